@@ -1,0 +1,19 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Listenable } from './change_notifier';
+
+/**
+ * The one way a view reads a change notifier: re-renders on every notification and
+ * returns the notifier's version (handy as an effect dependency). Pass `undefined`
+ * to read nothing.
+ */
+export function useListenable(model: Listenable | undefined | null): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => (model ? model.subscribe(onChange) : () => {}),
+    [model],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => model?.version ?? -1,
+    () => model?.version ?? -1,
+  );
+}

@@ -1,0 +1,83 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** A phone: 390 × 844 CSS pixels, touch, a mobile user agent's viewport rules. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
+let shared: Browser | undefined;
+
+export async function browser(): Promise<Browser> {
+  shared ??= await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = undefined;
+}
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+  logs: string[];
+}
+
+export interface OpenOptions {
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Keys put into localStorage before the app's first script runs. */
+  storage?: Record<string, string>;
+  /** Extra script run before the app's scripts (e.g. to break localStorage). */
+  initScript?: string;
+  /** The built app (default) or the dev server (for importing modules). */
+  server?: 'preview' | 'dev';
+  path?: string;
+  serviceWorkers?: 'allow' | 'block';
+}
+
+/** Opens the app at a phone size and collects its console lines. */
+export async function openApp(options: OpenOptions = {}): Promise<Opened> {
+  const b = await browser();
+  const context = await b.newContext({
+    ...phone,
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  const base = options.server === 'dev' ? inject('devUrl') : inject('previewUrl');
+  await page.goto(base + (options.path ?? '/'));
+  return { context, page, logs };
+}
+
+/** Imports a source module of the repo inside a dev-server page: `labImport(page, 'game_wendle/src/engine/grid.ts')`. */
+export function labUrl(repoPath: string): string {
+  return `/@fs${inject('repoRoot')}/${repoPath}`;
+}

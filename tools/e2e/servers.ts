@@ -1,0 +1,55 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { build, createServer, type ViteDevServer } from 'vite';
+
+const config = fileURLToPath(new URL('../../game_corlo/vite.config.ts', import.meta.url));
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url)).replace(/\/$/, '');
+
+export interface Servers {
+  previewUrl: string;
+  devUrl: string;
+  close(): Promise<void>;
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`server at ${url} did not come up`);
+}
+
+/** Builds the app, serves the build (vite preview) and starts a dev server for module imports. */
+export async function startServers(options: { dev?: boolean } = {}): Promise<Servers> {
+  await build({ configFile: config, logLevel: 'warn' });
+  const previewPort = 4300 + Math.floor(Math.random() * 600);
+  const preview: ChildProcess = spawn(
+    process.execPath,
+    [`${repoRoot}/node_modules/vite/bin/vite.js`, 'preview', '--config', config, '--port', String(previewPort), '--strictPort'],
+    { stdio: 'ignore', cwd: repoRoot },
+  );
+  const previewUrl = `http://127.0.0.1:${previewPort}`;
+  let dev: ViteDevServer | undefined;
+  let devUrl = '';
+  if (options.dev !== false) {
+    dev = await createServer({ configFile: config, logLevel: 'warn', server: { port: 0, host: '127.0.0.1', hmr: false } });
+    await dev.listen();
+    const address = dev.httpServer?.address();
+    devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 5173}`;
+  }
+  await waitFor(previewUrl);
+  return {
+    previewUrl,
+    devUrl,
+    async close() {
+      preview.kill();
+      await dev?.close();
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser journeys: a real Chromium driven by playwright-core against the built app
+// (vite preview) and a dev server for module-level checks. See tools/e2e/harness.ts.
+export default defineConfig({
+  test: {
+    include: ['*/e2e/**/*.e2e.ts'],
+    globalSetup: ['tools/e2e/global_setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests: engines, models and the store run in Node; component tests opt into
+// happy-dom with a `// @vitest-environment happy-dom` line.
+export default defineConfig({
+  test: {
+    include: ['*/src/**/*.test.{ts,tsx}', '*/test/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    exclude: ['**/node_modules/**', '**/*.e2e.ts'],
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
+});
