@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // (vite preview) and a dev server for module-level checks. See tools/e2e/harness.ts.
 export default defineConfig({
   test: {
-    include: ['*/e2e/**/*.e2e.ts'],
+    include: ['*/e2e/**/*.e2e.ts', 'tools/e2e/**/*.e2e.ts'],
     globalSetup: ['tools/e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,

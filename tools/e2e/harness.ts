@@ -68,6 +68,8 @@ export async function openApp(options: OpenOptions = {}): Promise<Opened> {
     }, options.storage);
   }
   if (options.initScript) await context.addInitScript(options.initScript);
+  // Vitest rewrites `import()` inside test callbacks, so pages get an importer of their own.
+  if (options.server === 'dev') await context.addInitScript('window.__labImport = (u) => import(u)');
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -77,7 +79,18 @@ export async function openApp(options: OpenOptions = {}): Promise<Opened> {
   return { context, page, logs };
 }
 
-/** Imports a source module of the repo inside a dev-server page: `labImport(page, 'game_wendle/src/engine/grid.ts')`. */
+/**
+ * The dev-server address of a source module of the repo. Import it inside a dev-server page with
+ * `window.__labImport` (a plain `import()` in a test callback is rewritten by Vitest):
+ *   const url = labUrl('game_wendle/src/engine/grid.ts');
+ *   await page.evaluate(async (u) => { const m = await window.__labImport(u); return …; }, url);
+ */
 export function labUrl(repoPath: string): string {
   return `/@fs${inject('repoRoot')}/${repoPath}`;
+}
+
+declare global {
+  interface Window {
+    __labImport(url: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
 }
