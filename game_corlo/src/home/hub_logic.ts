@@ -1,0 +1,139 @@
+// The rules behind the hub screens (home, level picker, stats, profile), kept free of React
+// so they can be checked on their own.
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first user-perceived character: an emoji, a flag or a letter with its accents stays whole. */
+export function firstGrapheme(text: string): string {
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return '';
+}
+
+/** The avatar's initial: the name's first grapheme in upper case, or undefined for no name. */
+export function initialOf(name: string | undefined | null): string | undefined {
+  if (!name) return undefined;
+  const first = firstGrapheme(name);
+  return first === '' ? undefined : first.toUpperCase();
+}
+
+export function hasNickname(name: string | undefined | null): name is string {
+  return name !== undefined && name !== null && name !== '';
+}
+
+export function greetingFor(name: string | undefined | null): string {
+  return hasNickname(name) ? `Hey, ${name} 👋 Beat your best.` : 'Pick a room. Beat your best.';
+}
+
+/** The name the profile header shows. */
+export function shownName(name: string | undefined | null): string {
+  return hasNickname(name) ? name : 'Player';
+}
+
+/** "1 win", "2 wins": the unit after a count, singular only for exactly one. */
+export function plural(n: number, one: string, many = `${one}s`): string {
+  return n === 1 ? one : many;
+}
+
+// ---- level screen ----
+
+export const LEVEL_COLUMNS = 5;
+/** One grid row with its gap, as the starting offset counts it. */
+export const LEVEL_ROW_EXTENT = 70;
+
+/**
+ * The grid's starting scroll offset: the next level's row opens as the third row from the
+ * top when there are enough rows above it. Games that are not ladders start at the top.
+ */
+export function offsetOfNext(next: number | undefined, isLadder: boolean): number {
+  if (!isLadder || next === undefined) return 0;
+  const offset = (Math.floor((next - 1) / LEVEL_COLUMNS) - 2) * LEVEL_ROW_EXTENT;
+  return Math.max(0, offset);
+}
+
+/** What a tap on a locked tile says; `previousLabel` is the label of the level below it. */
+export function lockedMessage(previousLabel: string): string {
+  return `Beat ${previousLabel.toLowerCase()} to open this one.`;
+}
+
+export type TileState = 'locked' | 'beaten' | 'open';
+
+export interface Tally {
+  plays: number;
+  wins: number;
+  draws: number;
+}
+
+export function isBeaten(record: Tally | undefined): boolean {
+  return record !== undefined && record.wins >= 1;
+}
+
+/** The first matching row decides: a locked tile never shows as beaten. */
+export function tileState(locked: boolean, record: Tally | undefined): TileState {
+  if (locked) return 'locked';
+  return isBeaten(record) ? 'beaten' : 'open';
+}
+
+export function tileLabel(levelLabel: string, locked: boolean, next: boolean, beaten: boolean): string {
+  if (locked) return `${levelLabel}, locked`;
+  return levelLabel + (next ? ', next up' : '') + (beaten ? ', beaten' : '');
+}
+
+export function lossesOf(t: Tally): number {
+  return Math.max(0, t.plays - t.wins - t.draws);
+}
+
+/** A mode's history: "2 won · 1 drawn · 2 lost", each part only when above 0; none before a play. */
+export function historyLine(record: Tally | undefined): string | undefined {
+  if (!record || record.plays <= 0) return undefined;
+  const parts: string[] = [];
+  if (record.wins > 0) parts.push(`${record.wins} won`);
+  if (record.draws > 0) parts.push(`${record.draws} drawn`);
+  const losses = lossesOf(record);
+  if (losses > 0) parts.push(`${losses} lost`);
+  return parts.join(' · ');
+}
+
+// ---- home game card ----
+
+export type RecordForm =
+  | { kind: 'tally'; text: string }
+  | { kind: 'best'; pill: string; detail: string }
+  | { kind: 'plain'; text: 'SOLVED' | 'NOT PLAYED YET' };
+
+export interface RecordFacts {
+  isLadder: boolean;
+  wins: number;
+  draws: number;
+  hasWon: boolean;
+  /** The fastest counted win: its level's label and its clock text. */
+  best?: { levelLabel: string; time: string };
+}
+
+/** The record line of a game card, in its three forms. */
+export function recordForm(f: RecordFacts): RecordForm {
+  if (!f.isLadder && (f.wins > 0 || f.draws > 0)) {
+    return { kind: 'tally', text: `${f.wins} won` + (f.draws > 0 ? ` · ${f.draws} drawn` : '') };
+  }
+  if (f.best) {
+    return {
+      kind: 'best',
+      pill: `BEST ${f.best.time}`,
+      detail: `${f.best.levelLabel} · ${f.wins} ${plural(f.wins, 'win')}`,
+    };
+  }
+  return { kind: 'plain', text: f.hasWon ? 'SOLVED' : 'NOT PLAYED YET' };
+}
+
+// ---- stats ----
+
+/** wins ÷ plays as a whole percentage (halves up), or "—" before any play. */
+export function rateText(wins: number, plays: number): string {
+  if (plays <= 0) return '—';
+  // Multiply first: (wins × 100) / plays is exact at every half, so halves round up.
+  return `${Math.round((wins * 100) / plays)}%`;
+}
+
+/** Where a won rung samples the palette: 0 for the first level, 1 for the last. */
+export function rungPosition(level: number, count: number): number {
+  return count <= 1 ? 0 : (level - 1) / (count - 1);
+}
