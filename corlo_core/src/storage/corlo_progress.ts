@@ -1,0 +1,119 @@
+import { debugDuration } from '../format/corlo_format';
+import type { CorloRecord } from './corlo_record';
+
+/** One level's best time, as listed by `CorloProgress.fastest`. */
+export interface CorloLevelTime {
+  readonly level: number;
+  readonly time: number;
+}
+
+/** An immutable summary of one game's records. Times are in ms. */
+export class CorloProgress {
+  constructor(
+    readonly levelCount: number,
+    /** Levels with at least one win. */
+    readonly beaten: number,
+    readonly plays: number,
+    readonly wins: number,
+    readonly draws: number,
+    /** Best time of every level that has one, in ascending level order. */
+    readonly bestByLevel: ReadonlyMap<number, number>,
+    /** Levels with at least one win, ascending. */
+    readonly beatenLevels: ReadonlySet<number>,
+    /** Draws of every level that has any. */
+    readonly drawsByLevel: ReadonlyMap<number, number>,
+    /** The fastest of all best times. */
+    readonly best: number | undefined,
+    /** The level that holds `best` (the lowest one on a tie). */
+    readonly bestLevel: number | undefined,
+  ) {}
+
+  static blank(levelCount: number): CorloProgress {
+    return new CorloProgress(levelCount, 0, 0, 0, 0, new Map(), new Set(), new Map(), undefined, undefined);
+  }
+
+  /** Sums the records of `levels` (ascending), as read by `recordFor`. */
+  static summarize(
+    levelCount: number,
+    levels: readonly number[],
+    recordFor: (level: number) => CorloRecord,
+  ): CorloProgress {
+    let beaten = 0;
+    let plays = 0;
+    let wins = 0;
+    let draws = 0;
+    const bestByLevel = new Map<number, number>();
+    const beatenLevels = new Set<number>();
+    const drawsByLevel = new Map<number, number>();
+    let best: number | undefined;
+    let bestLevel: number | undefined;
+    for (const level of levels) {
+      const record = recordFor(level);
+      if (record.plays === 0 && record.wins === 0) continue;
+      plays += record.plays;
+      wins += record.wins;
+      draws += record.draws;
+      if (record.wins > 0) {
+        beatenLevels.add(level);
+        beaten++;
+      }
+      if (record.draws > 0) drawsByLevel.set(level, record.draws);
+      if (record.best !== undefined) {
+        bestByLevel.set(level, record.best);
+        if (best === undefined || record.best < best) {
+          best = record.best;
+          bestLevel = level;
+        }
+      }
+    }
+    return new CorloProgress(
+      levelCount,
+      beaten,
+      plays,
+      wins,
+      draws,
+      bestByLevel,
+      beatenLevels,
+      drawsByLevel,
+      best,
+      bestLevel,
+    );
+  }
+
+  /** Best times, fastest first. */
+  get fastest(): CorloLevelTime[] {
+    return [...this.bestByLevel].map(([level, time]) => ({ level, time })).sort((a, b) => a.time - b.time);
+  }
+
+  /** Median of the best times in whole ms (an even count: the two middle ones' mean, rounded down). */
+  get typicalBest(): number | undefined {
+    const times = [...this.bestByLevel.values()].map((t) => Math.trunc(t)).sort((a, b) => a - b);
+    if (times.length === 0) return undefined;
+    const mid = Math.floor(times.length / 2);
+    return times.length % 2 === 1 ? times[mid] : Math.floor((times[mid - 1] + times[mid]) / 2);
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof CorloProgress)) return false;
+    const sameMap = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>) =>
+      a.size === b.size && [...a].every(([k, v]) => b.get(k) === v);
+    return (
+      other.levelCount === this.levelCount &&
+      other.beaten === this.beaten &&
+      other.plays === this.plays &&
+      other.wins === this.wins &&
+      other.draws === this.draws &&
+      other.best === this.best &&
+      other.bestLevel === this.bestLevel &&
+      sameMap(other.bestByLevel, this.bestByLevel) &&
+      sameMap(other.drawsByLevel, this.drawsByLevel) &&
+      other.beatenLevels.size === this.beatenLevels.size &&
+      [...other.beatenLevels].every((l) => this.beatenLevels.has(l))
+    );
+  }
+
+  toString(): string {
+    const best = this.best === undefined ? 'null' : debugDuration(this.best);
+    return `CorloProgress(${this.beaten}/${this.levelCount} beaten, ${this.wins} wins, best ${best})`;
+  }
+}
