@@ -1,33 +1,33 @@
 import { describe, expect, test } from 'vitest';
 import { Mark, Outcome, TicBoard } from '../src/engine/board';
 import { Strength, TicBot } from '../src/engine/bot';
-import { TicMatch, type TicMatchOptions, type TicMatchStore } from '../src/ui/tic_match';
+import { MemoryCorloStore, type CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { TicMatch, type TicMatchOptions } from '../src/ui/tic_match';
 import { TicModes } from '../src/ui/tic_modes';
 
-/** A store that writes down what the match asked of it. */
-class NoteStore implements TicMatchStore {
-  soundEnabled = true;
+/** The real in-memory store, writing down what the match asked of it. */
+class NoteStore extends MemoryCorloStore {
   readonly notes: string[] = [];
   fail = false;
-  private _answer(): Promise<unknown> {
-    return this.fail ? Promise.reject(new Error('disk full')) : Promise.resolve();
+  private _answer<T>(write: Promise<T>): Promise<T> {
+    return this.fail ? Promise.reject(new Error('disk full')) : write;
   }
-  noteStart(id: string, level: number) {
+  override noteStart(id: string, level: number) {
     this.notes.push(`start ${id} ${level}`);
-    return this._answer();
+    return this._answer(super.noteStart(id, level));
   }
-  noteWin(id: string, level: number, time: number, countsForBest: boolean) {
+  override noteWin(id: string, level: number, time: number, countsForBest: boolean) {
     this.notes.push(`win ${id} ${level} ${time} ${countsForBest}`);
-    return this._answer();
+    return this._answer(super.noteWin(id, level, time, countsForBest));
   }
-  noteDraw(id: string, level: number) {
+  override noteDraw(id: string, level: number) {
     this.notes.push(`draw ${id} ${level}`);
-    return this._answer();
+    return this._answer(super.noteDraw(id, level));
   }
 }
 
 /** A hand-driven timer and sound recorder around a match. */
-function harness(modeId: number, options: TicMatchOptions & { store?: TicMatchStore | null } = {}) {
+function harness(modeId: number, options: TicMatchOptions & { store?: CorloStore | null } = {}) {
   const timers: { ms: number; fn: () => void }[] = [];
   const sounds: string[] = [];
   const store = options.store === undefined ? new NoteStore() : options.store;
@@ -173,6 +173,8 @@ describe('TicMatch against the computer', () => {
     expect(seen).toEqual(['XX', 'OO', 'OO', 'XX']);
     expect(h.timers).toHaveLength(0);
     expect(h.store!.notes).toEqual(['start tic 2', 'win tic 2 0 false', 'start tic 2', 'start tic 2']);
+    const record = h.store!.recordFor('tic', 2);
+    expect([record.plays, record.wins, record.draws, record.best]).toEqual([3, 1, 0, undefined]);
   });
 
   test('a human win, a computer win and a draw are tallied and recorded', () => {
@@ -200,6 +202,11 @@ describe('TicMatch against the computer', () => {
     expect(impossible.match.outcome).toBe(Outcome.drawn);
     expect(impossible.match.drawn).toBe(1);
     expect(impossible.store!.notes).toEqual(['start tic 4', 'draw tic 4']);
+    expect(JSON.parse(impossible.store!.read('corlo.rec.tic.4')!)).toMatchObject({
+      plays: 1,
+      wins: 0,
+      draws: 1,
+    });
 
     const lost = harness(4);
     while (lost.match.outcome === Outcome.playing) lost.playAll(lost.match.board.free[0]);
@@ -286,9 +293,9 @@ describe('TicMatch against the computer', () => {
 });
 
 describe('TicMatch and the store', () => {
-  test('sounds follow the store setting, and are on without a store', () => {
+  test('sounds follow the store setting, and are on without a store', async () => {
     const store = new NoteStore();
-    store.soundEnabled = false;
+    await store.setSoundEnabled(false);
     const off = harness(1, { store });
     off.match.play(0);
     expect(off.sounds).toEqual(['tap false']);

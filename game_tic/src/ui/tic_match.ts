@@ -1,16 +1,9 @@
 import { ChangeNotifier } from 'corlo_core/notify/change_notifier.ts';
+import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { Mark, Outcome, TicBoard } from '../engine/board';
 import { TicBot, type RandomSource } from '../engine/bot';
 import type { TicMode } from './tic_modes';
-
-/** The part of the record store a match uses. */
-export interface TicMatchStore {
-  readonly soundEnabled: boolean;
-  noteStart(id: string, level: number): Promise<unknown>;
-  noteWin(id: string, level: number, time: number, countsForBest: boolean): Promise<unknown>;
-  noteDraw(id: string, level: number): Promise<unknown>;
-}
 
 /** The two interface sounds a match plays. */
 export interface TicMatchSounds {
@@ -58,7 +51,7 @@ export class TicMatch extends ChangeNotifier {
 
   constructor(
     readonly mode: TicMode,
-    readonly store: TicMatchStore | null = null,
+    readonly store: CorloStore | null = null,
     options: TicMatchOptions = {},
   ) {
     super();
