@@ -1,0 +1,128 @@
+import { corloDefaultAccent } from './corlo_palette';
+import {
+  knownScheme,
+  loadScheme,
+  corloSchemeRoles,
+  type CorloBrightness,
+  type CorloScheme,
+} from './corlo_scheme';
+import { CorloShades, cssColor, lerpColor } from './corlo_shades';
+import { CorloTokens, kebab } from './corlo_tokens';
+import { CorloType, type CorloTextTheme } from './corlo_type';
+
+export { cssColor } from './corlo_shades';
+export type { CorloBrightness, CorloScheme, CorloSchemeRole } from './corlo_scheme';
+
+/**
+ * A complete theme: brightness, accent, the token set, the Material 3 scheme (with primary,
+ * on-primary, surface and on-surface taken from the accent and tokens) and the type scale.
+ * Immutable; compares by value.
+ */
+export class CorloTheme {
+  /** The type scale (both the normal and the primary text theme). */
+  readonly text: CorloTextTheme;
+
+  private constructor(
+    readonly brightness: CorloBrightness,
+    readonly accent: number,
+    readonly tokens: CorloTokens,
+    readonly scheme: CorloScheme,
+    /**
+     * True while the accent's generated scheme is still being computed: the scheme then
+     * borrows the default accent's roles (the four overridden roles are already exact).
+     * `CorloThemeScope` swaps in the exact theme once it is ready.
+     */
+    readonly provisional: boolean,
+  ) {
+    this.text = CorloType.theme(tokens.ink, tokens.inkMuted);
+    Object.freeze(this);
+  }
+
+  static readonly defaultAccent = corloDefaultAccent;
+
+  static light(accent: number = corloDefaultAccent): CorloTheme {
+    return CorloTheme._build('light', accent);
+  }
+
+  static dark(accent: number = corloDefaultAccent): CorloTheme {
+    return CorloTheme._build('dark', accent);
+  }
+
+  static of(brightness: CorloBrightness, accent: number = corloDefaultAccent): CorloTheme {
+    return CorloTheme._build(brightness, accent);
+  }
+
+  /**
+   * Resolves once the accent's exact scheme is available, so `light`/`dark` return exact
+   * themes from then on. Immediate for the precomputed accents.
+   */
+  static ensure(accent: number, brightness: CorloBrightness): Promise<void> {
+    return loadScheme(accent >>> 0, brightness).then(() => undefined);
+  }
+
+  private static _build(brightness: CorloBrightness, accent: number): CorloTheme {
+    accent = accent >>> 0;
+    const tokens = brightness === 'dark' ? CorloTokens.dark : CorloTokens.light;
+    const generated = knownScheme(accent, brightness);
+    const base = generated ?? knownScheme(corloDefaultAccent, brightness)!;
+    const scheme: CorloScheme = Object.freeze({
+      ...base,
+      primary: accent,
+      onPrimary: CorloShades.readableInk(accent),
+      surface: tokens.surface,
+      onSurface: tokens.ink,
+    });
+    return new CorloTheme(brightness, accent, tokens, scheme, generated === undefined);
+  }
+
+  get isDark(): boolean {
+    return this.brightness === 'dark';
+  }
+
+  /**
+   * A theme part way to `other` (for animated theme changes): tokens and scheme roles are
+   * interpolated; brightness and accent switch at the half-way point.
+   */
+  lerp(other: CorloTheme, t: number): CorloTheme {
+    if (t <= 0) return this;
+    if (t >= 1) return other;
+    const scheme = {} as Record<(typeof corloSchemeRoles)[number], number>;
+    for (const role of corloSchemeRoles) scheme[role] = lerpColor(this.scheme[role], other.scheme[role], t);
+    const near = t < 0.5 ? this : other;
+    return new CorloTheme(
+      near.brightness,
+      near.accent,
+      this.tokens.lerp(other.tokens, t),
+      Object.freeze(scheme),
+      this.provisional || other.provisional,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CorloTheme &&
+      other.brightness === this.brightness &&
+      other.accent === this.accent &&
+      other.tokens.equals(this.tokens) &&
+      corloSchemeRoles.every((r) => other.scheme[r] === this.scheme[r])
+    );
+  }
+
+  /**
+   * The CSS custom properties the theme puts on its box: `--corlo-<token>` for the tokens,
+   * `--md-<role>` for the Material roles, plus `--corlo-accent`, `--corlo-on-accent` and
+   * `--corlo-snack-action` (the accent lightened by 0.1).
+   */
+  cssVariables(): Record<string, string> {
+    const vars = this.tokens.cssVariables();
+    for (const role of corloSchemeRoles) vars[`--md-${kebab(role)}`] = cssColor(this.scheme[role]);
+    vars['--corlo-accent'] = cssColor(this.accent);
+    vars['--corlo-on-accent'] = cssColor(CorloShades.readableInk(this.accent));
+    vars['--corlo-snack-action'] = cssColor(CorloShades.lightenBy(this.accent, 0.1));
+    return vars;
+  }
+
+  toString(): string {
+    return `CorloTheme(${this.brightness}, ${cssColor(this.accent)})`;
+  }
+}
