@@ -1,0 +1,56 @@
+import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import shield from '@material-symbols/svg-400/rounded/shield.svg?raw';
+import localPolice from '@material-symbols/svg-400/rounded/local_police.svg?raw';
+import { CorloGame } from 'corlo_core/game/corlo_game.ts';
+import { CorloAward } from 'corlo_core/game/corlo_awards.ts';
+import { RoutePlaceholder } from 'corlo_core/game/route_placeholder.tsx';
+import type { CorloProgress } from 'corlo_core/storage/corlo_progress.ts';
+import { TicModes } from './ui/tic_modes';
+
+/** The level of the Impossible mode: a draw there is as good as a win. */
+const _impossibleLevel = 4;
+
+/** Tic-tac-toe: its levels are the four modes, all open from the start. */
+export class TicGame extends CorloGame {
+  readonly id = 'tic';
+  readonly title = 'Tic Tac Toe';
+  readonly tagline = 'Three in a row. Against a friend, or the machine.';
+  readonly icon = close;
+  readonly accent = 0xff12b5d9;
+  readonly levelCount = 4;
+  readonly isLadder = false;
+  readonly winsToOpen = 0;
+
+  levelLabel(level: number): string {
+    return TicModes.of(level).fullName;
+  }
+
+  createScreen(level: number) {
+    return (
+      <RoutePlaceholder route={`/${this.id}/${level}`} title={`${this.title} · ${this.levelLabel(level)}`} />
+    );
+  }
+
+  /** Tic-tac-toe has no board of the day of its own: it opens two players. */
+  createDailyScreen(_date: Date) {
+    return this.createScreen(1);
+  }
+
+  override extraAwards(progress: CorloProgress): CorloAward[] {
+    const held = (progress.drawsByLevel.get(_impossibleLevel) ?? 0) >= 1;
+    return [
+      new CorloAward('tic.held', 'Held', 'Draw with the perfect opponent', shield, held),
+      // Only wins against the computer are recorded, so this counts the three computer modes.
+      CorloAward.counted(
+        'tic.unbeaten',
+        'Unbeaten',
+        'Beat the machine ten times',
+        localPolice,
+        progress.wins,
+        10,
+      ),
+    ];
+  }
+}
+
+export const ticGame = new TicGame();
