@@ -31,7 +31,7 @@ describe('WendleGeometry.cellAt', () => {
     [{ x: 10, y: 6.5 }, undefined, 'a negative offset under one cell is not row 0'],
     [{ x: -100, y: -100 }, undefined, 'far outside'],
     [{ x: Number.NaN, y: 10 }, undefined, 'not a number'],
-  ])('%o → %s (%s)', (point, cell) => {
+  ] as [{ x: number; y: number }, number | undefined, string][])('%o → %s (%s)', (point, cell) => {
     expect(g.cellAt(point)).toBe(cell);
   });
 

@@ -1,0 +1,281 @@
+import { describe, expect, test } from 'vitest';
+import { CorloPalette } from 'corlo_core/theme/corlo_palette.ts';
+import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { CorloTokens } from 'corlo_core/theme/corlo_tokens.ts';
+import { Grid } from '../engine/grid';
+import { PathState } from '../engine/path_state';
+import { Puzzle } from '../engine/puzzle';
+import { WendleGeometry } from './wendle_geometry';
+import {
+  WendleBoardStyle,
+  WendlePainter,
+  wendleShownHits,
+  wendleTileArrival,
+  type WendlePaintInput,
+} from './wendle_painter';
+import { WendleSkins } from './wendle_skins';
+
+/** One drawing operation as the canvas would see it. */
+interface Op {
+  kind: 'fill' | 'stroke' | 'text';
+  style: string;
+  width: number;
+  arcs: { x: number; y: number; r: number }[];
+  lines: { x: number; y: number }[];
+  text?: string;
+  blur?: number;
+}
+
+/** A 2D context that records what is filled and stroked, with which colour and shapes. */
+function recorder() {
+  const ops: Op[] = [];
+  let arcs: Op['arcs'] = [];
+  let lines: Op['lines'] = [];
+  const stack: object[] = [];
+  const ctx = {
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    lineCap: 'butt',
+    lineJoin: 'miter',
+    font: '',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    globalAlpha: 1,
+    shadowColor: '',
+    shadowBlur: 0,
+    shadowOffsetX: 0,
+    shadowOffsetY: 0,
+    save() {
+      stack.push({ ...ctx });
+    },
+    restore() {
+      Object.assign(ctx, stack.pop());
+    },
+    beginPath() {
+      arcs = [];
+      lines = [];
+    },
+    closePath() {},
+    moveTo(x: number, y: number) {
+      lines.push({ x, y });
+    },
+    lineTo(x: number, y: number) {
+      lines.push({ x, y });
+    },
+    arcTo() {},
+    arc(x: number, y: number, r: number) {
+      arcs.push({ x, y, r });
+    },
+    fill() {
+      const blur = ctx.shadowBlur;
+      ops.push({
+        kind: 'fill',
+        style: blur > 0 ? ctx.shadowColor : ctx.fillStyle,
+        width: 0,
+        arcs,
+        lines,
+        blur,
+      });
+    },
+    stroke() {
+      ops.push({ kind: 'stroke', style: ctx.strokeStyle, width: ctx.lineWidth, arcs, lines });
+    },
+    fillText(text: string) {
+      ops.push({ kind: 'text', style: ctx.fillStyle, width: 0, arcs: [], lines: [], text });
+    },
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, ops };
+}
+
+const light = WendleBoardStyle.from(CorloTokens.light, 0xff7a5cff);
+
+// A 3 x 2 board: checkpoints 1 at cell 0, 2 at cell 2, 3 at cell 3; one wall, between 1 and 4
+// unless another pair is given.
+//   0 1 2
+//   3 4 5
+function board(wall: [number, number] = [1, 4]) {
+  const grid = new Grid(3, 2);
+  const puzzle = new Puzzle({ grid, checkpoints: [0, 2, 3], walls: [grid.edgeKey(...wall)] });
+  return { puzzle, geometry: new WendleGeometry(grid, { x: 0, y: 0 }, 100) };
+}
+
+function input(
+  over: Partial<WendlePaintInput> & Pick<WendlePaintInput, 'puzzle' | 'path' | 'geometry'>,
+): WendlePaintInput {
+  return { style: light, flash: 0, glow: 0, entrance: 1, pulse: 0, bounceScale: 1, beam: 0, ...over };
+}
+
+describe('WendlePainter', () => {
+  test('draws tiles, line, checkpoints, walls, then the refusal', () => {
+    const { puzzle, geometry } = board([4, 5]);
+    const path = new PathState(puzzle);
+    for (const c of [0, 1, 2]) path.moveTo(c);
+    const { ctx, ops } = recorder();
+    WendlePainter.paint(ctx, input({ puzzle, path, geometry, refusedCell: 4, flash: 1 }));
+    const tile = cssColor(light.tile);
+    const wall = cssColor(light.wall);
+    const checkpoint = cssColor(light.checkpoint);
+    const refusal = cssColor(light.refusal);
+    const checkpointStyles = [
+      checkpoint,
+      cssColor(light.board),
+      cssColor(CorloShades.darkenBy(light.checkpoint, 0.12)),
+      cssColor(withOpacity(light.accent, 0.9)),
+    ];
+    const phase = (op: Op) =>
+      op.style === tile || op.style === cssColor(light.tileEdge)
+        ? 'tiles'
+        : op.style === wall
+          ? 'walls'
+          : op.style === refusal
+            ? 'refusal'
+            : op.kind === 'text' || checkpointStyles.includes(op.style)
+              ? 'checkpoints'
+              : 'line';
+    const order = ops.map(phase).filter((p, i, all) => i === 0 || all[i - 1] !== p);
+    expect(order).toEqual(['tiles', 'line', 'checkpoints', 'walls', 'refusal']);
+    // The wall between 4 and 5 runs down the right edge of cell 4, inset 9 px at both ends.
+    const wallOp = ops.find((o) => o.style === wall)!;
+    expect(wallOp.width).toBeCloseTo(11);
+    expect(wallOp.lines).toEqual([
+      { x: 200, y: 109 },
+      { x: 200, y: 191 },
+    ]);
+  });
+
+  test('a wall between a cell and the one below runs along its bottom edge', () => {
+    const { puzzle, geometry } = board([1, 4]);
+    const { ctx, ops } = recorder();
+    WendlePainter.paint(ctx, input({ puzzle, path: new PathState(puzzle), geometry }));
+    expect(ops.find((o) => o.style === cssColor(light.wall))!.lines).toEqual([
+      { x: 109, y: 100 },
+      { x: 191, y: 100 },
+    ]);
+  });
+
+  test('nothing at all when the cell size is zero', () => {
+    const { puzzle } = board();
+    const { ctx, ops } = recorder();
+    const geometry = WendleGeometry.fit(puzzle.grid, { width: 0, height: 50 });
+    WendlePainter.paint(ctx, input({ puzzle, path: new PathState(puzzle), geometry }));
+    expect(ops).toEqual([]);
+  });
+
+  test('a one-cell line is a dot in the first ramp colour with a darker rim, and the head', () => {
+    const { puzzle, geometry } = board();
+    const path = new PathState(puzzle);
+    path.moveTo(0);
+    const style = light.wearing(WendleSkins.sunset.ramp);
+    const { ctx, ops } = recorder();
+    WendlePainter.paint(ctx, input({ puzzle, path, geometry, style }));
+    const first = WendleSkins.sunset.ramp[0];
+    const rim = ops.find((o) => o.style === cssColor(CorloShades.darkenBy(first, 0.24)))!;
+    const dot = ops.find((o) => o.kind === 'fill' && o.style === cssColor(first))!;
+    expect(rim.arcs[0]).toEqual({ x: 50, y: 50, r: 18 + 3.5 });
+    expect(dot.arcs[0].r).toBeCloseTo(18);
+    const head = ops.find(
+      (o) => o.kind === 'fill' && o.style === cssColor(light.number) && o.arcs[0]?.r === 19,
+    );
+    expect(head).toBeDefined();
+  });
+
+  test('line colours count along the whole board, and a solved line has no head', () => {
+    const { puzzle, geometry } = board();
+    const path = new PathState(puzzle);
+    for (const c of [0, 1, 2, 5, 4, 3]) expect(path.moveTo(c).name).toBe('ok');
+    expect(path.isSolved).toBe(true);
+    const { ctx, ops } = recorder();
+    WendlePainter.paint(ctx, input({ puzzle, path, geometry }));
+    const segments = ops.filter((o) => o.kind === 'stroke' && o.width === 36);
+    // Segment j (1..5) is coloured at j / (N − 1) = j / 5; the last one ends on the last stop.
+    expect(segments.map((o) => o.style)).toEqual(
+      [1, 2, 3, 4, 5].map((j) => cssColor(CorloPalette.sample(j / 5, light.ramp))),
+    );
+    expect(ops.some((o) => o.kind === 'fill' && o.arcs[0]?.r === 19)).toBe(false);
+    // Solved with glow 0: the glow line is drawn at full strength and the light sits on cell 0.
+    const glow = ops.find((o) => o.style === cssColor(withOpacity(light.accent, 0.32)))!;
+    expect(glow.width).toBeCloseTo(72);
+    const lights = ops.filter((o) => (o.blur ?? 0) > 0);
+    expect(lights.map((o) => [o.arcs[0].x + 10000, o.arcs[0].y, o.blur])).toEqual([
+      [50, 50, 12],
+      [50, 50, 4],
+    ]);
+    expect(lights.map((o) => o.style)).toEqual([cssColor(0x80ffffff), cssColor(0xf2ffffff)]);
+  });
+
+  test('during a replay only the passed checkpoints get their rim, and the head shows', () => {
+    const { puzzle, geometry } = board();
+    const path = new PathState(puzzle);
+    for (const c of [0, 1, 2, 5, 4, 3]) path.moveTo(c);
+    expect(wendleShownHits(puzzle, path, 2)).toBe(1);
+    expect(wendleShownHits(puzzle, path, 3)).toBe(2);
+    expect(wendleShownHits(puzzle, path, 99)).toBe(3);
+    const { ctx, ops } = recorder();
+    WendlePainter.paint(ctx, input({ puzzle, path, geometry, replayLimit: 2 }));
+    const rims = ops.filter((o) => o.style === cssColor(light.board));
+    expect(rims.map((o) => o.arcs[0].x)).toEqual([50]);
+    expect(ops.some((o) => o.kind === 'fill' && o.arcs[0]?.r === 19)).toBe(true);
+    // The board is solved, so no ring marks a next checkpoint.
+    expect(
+      ops.some(
+        (o) =>
+          o.style.startsWith(cssColor(light.accent).slice(0, 7)) &&
+          o.arcs[0]?.r !== undefined &&
+          o.kind === 'stroke',
+      ),
+    ).toBe(false);
+  });
+
+  test('the next checkpoint has a ring that grows and fades with the pulse', () => {
+    const { puzzle, geometry } = board();
+    const path = new PathState(puzzle);
+    path.moveTo(0);
+    const ring = (pulse: number) => {
+      const { ctx, ops } = recorder();
+      WendlePainter.paint(ctx, input({ puzzle, path, geometry, pulse }));
+      return ops.find((o) => o.kind === 'stroke' && o.arcs[0]?.x === 250)!;
+    };
+    expect(ring(0).arcs[0].r).toBeCloseTo(30 + 7);
+    expect(ring(0).width).toBeCloseTo(7.5);
+    expect(ring(0).style).toBe(cssColor(withOpacity(light.accent, 0.9)));
+    expect(ring(1).arcs[0].r).toBeCloseTo(30 + 12);
+    expect(ring(1).style).toBe(cssColor(withOpacity(light.accent, 0.35)));
+  });
+
+  test('the bouncing checkpoint is drawn at the bounce scale', () => {
+    const { puzzle, geometry } = board();
+    const path = new PathState(puzzle);
+    for (const c of [0, 1, 2]) path.moveTo(c);
+    const { ctx, ops } = recorder();
+    WendlePainter.paint(ctx, input({ puzzle, path, geometry, bouncingCheckpoint: 2, bounceScale: 1.32 }));
+    const discs = ops.filter((o) => o.kind === 'fill' && o.style === cssColor(light.checkpoint));
+    expect(discs.map((o) => Math.round(o.arcs[0].r * 100) / 100)).toEqual([30, 39.6, 30]);
+  });
+});
+
+describe('tile arrival', () => {
+  test.each([
+    [0.5, 0, 1, 'top-left tile is fully there'],
+    [0.5, 24, 0, 'bottom-right tile has not started'],
+    [0.5, 12, 0.5, 'the centre tile is half way'],
+    [1, 24, 1, 'all tiles at the end'],
+    [0, 0, 0, 'none at the start'],
+  ])('entrance %d, cell %d → %d (%s)', (entrance, cell, a) => {
+    expect(wendleTileArrival(entrance, 5, 5, cell)).toBeCloseTo(a);
+  });
+
+  test('tiles that have not arrived are not drawn; arrived ones use their arrival as opacity', () => {
+    const grid = new Grid(5, 5);
+    const puzzle = new Puzzle({ grid, checkpoints: [0, 24] });
+    const geometry = new WendleGeometry(grid, { x: 0, y: 0 }, 100);
+    const { ctx, ops } = recorder();
+    WendlePainter.paint(ctx, input({ puzzle, path: new PathState(puzzle), geometry, entrance: 0.5 }));
+    const fills = ops.filter(
+      (o) => o.kind === 'fill' && o.style.startsWith(cssColor(light.tile).slice(0, 7)),
+    );
+    // Cells with d = (row + column) / 8 < 0.5 / 0.6, i.e. row + column ≤ 6, have arrived.
+    expect(fills.length).toBe(25 - 3);
+    expect(fills[0].style).toBe(cssColor(light.tile));
+  });
+});

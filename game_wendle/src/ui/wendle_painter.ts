@@ -1,0 +1,402 @@
+import { Curves } from 'corlo_core/anim/curves.ts';
+import { CorloPalette } from 'corlo_core/theme/corlo_palette.ts';
+import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { corloHeadingFamily } from 'corlo_core/theme/corlo_type.ts';
+import type { WendleGeometry, WendlePoint } from './wendle_geometry';
+
+/** The tokens a board style is made of (a `CorloTokens` set satisfies it). */
+export interface WendleStyleTokens {
+  readonly background: number;
+  readonly surface: number;
+  readonly surfaceMuted: number;
+  readonly line: number;
+  readonly inverse: number;
+  readonly ink: number;
+  readonly bad: number;
+}
+
+/** The colours the painter uses, taken from the theme's tokens, an accent and a ramp. */
+export class WendleBoardStyle {
+  readonly ramp: readonly number[];
+
+  constructor(
+    readonly board: number,
+    readonly tile: number,
+    readonly tileEdge: number,
+    readonly wall: number,
+    readonly checkpoint: number,
+    readonly number: number,
+    readonly accent: number,
+    readonly refusal: number,
+    ramp: readonly number[],
+  ) {
+    this.ramp = Object.freeze([...ramp]);
+  }
+
+  static from(tokens: WendleStyleTokens, accent: number): WendleBoardStyle {
+    return new WendleBoardStyle(
+      tokens.surface,
+      tokens.surfaceMuted,
+      tokens.line,
+      tokens.inverse,
+      tokens.ink,
+      tokens.background,
+      accent,
+      tokens.bad,
+      CorloPalette.stops,
+    );
+  }
+
+  wearing(ramp: readonly number[]): WendleBoardStyle {
+    return new WendleBoardStyle(
+      this.board,
+      this.tile,
+      this.tileEdge,
+      this.wall,
+      this.checkpoint,
+      this.number,
+      this.accent,
+      this.refusal,
+      ramp,
+    );
+  }
+}
+
+/** What the painter reads of a puzzle. */
+export interface WendlePaintPuzzle {
+  readonly grid: { readonly width: number; readonly height: number };
+  readonly checkpoints: readonly number[];
+  readonly walls: Iterable<number>;
+  readonly checkpointAt: ArrayLike<number>;
+}
+
+/** What the painter reads of the player's line. */
+export interface WendlePaintPath {
+  readonly cells: readonly number[];
+  readonly hits: number;
+  readonly isSolved: boolean;
+}
+
+export interface WendlePaintInput {
+  puzzle: WendlePaintPuzzle;
+  path: WendlePaintPath;
+  geometry: WendleGeometry;
+  style: WendleBoardStyle;
+  refusedCell?: number;
+  /** 0..1, opacity of the refusal outline. */
+  flash: number;
+  /** 0..1, already eased. */
+  glow: number;
+  /** Draw only this many cells of the line. */
+  replayLimit?: number;
+  /** 0..1; 1 shows every tile and checkpoint. */
+  entrance: number;
+  /** 0..1, already eased. */
+  pulse: number;
+  bouncingCheckpoint?: number;
+  bounceScale: number;
+  /** 0..1, the light running along a solved line. */
+  beam: number;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** CSS text of an ARGB colour, its own alpha replaced when `opacity` is given. */
+function css(argb: number, opacity?: number): string {
+  return cssColor(opacity === undefined ? argb : withOpacity(argb, opacity));
+}
+
+function roundedRect(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + radius, y);
+  ctx.arcTo(x + w, y, x + w, y + h, radius);
+  ctx.arcTo(x + w, y + h, x, y + h, radius);
+  ctx.arcTo(x, y + h, x, y, radius);
+  ctx.arcTo(x, y, x + w, y, radius);
+  ctx.closePath();
+}
+
+function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, colour: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
+  ctx.fillStyle = colour;
+  ctx.fill();
+}
+
+/**
+ * A disc softened by a gaussian blur of `sigma`. Drawn as the shadow of a disc parked far
+ * off to the left, which every browser blurs (the canvas `filter` is not everywhere);
+ * shadows ignore the transform, so offsets and blur are scaled to device pixels.
+ */
+function blurredDisc(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  colour: string,
+  sigma: number,
+): void {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : undefined;
+  const scale = m ? Math.hypot(m.a, m.b) || 1 : 1;
+  const away = 10000;
+  ctx.save();
+  ctx.shadowColor = colour;
+  ctx.shadowBlur = 2 * sigma * scale;
+  ctx.shadowOffsetX = away * scale;
+  ctx.shadowOffsetY = 0;
+  disc(ctx, x - away, y, r, '#000');
+  ctx.restore();
+}
+
+let scratch: HTMLCanvasElement | OffscreenCanvas | undefined;
+
+/** A transparent canvas the size of `ctx`'s, with the same transform, for drawing a layer. */
+function layerFor(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D | undefined {
+  const target = ctx.canvas as HTMLCanvasElement | undefined;
+  if (!target || !(target.width > 0) || !(target.height > 0)) return undefined;
+  if (!scratch) {
+    if (typeof OffscreenCanvas !== 'undefined') scratch = new OffscreenCanvas(1, 1);
+    else if (typeof document !== 'undefined') scratch = document.createElement('canvas');
+    else return undefined;
+  }
+  if (scratch.width !== target.width || scratch.height !== target.height) {
+    scratch.width = target.width;
+    scratch.height = target.height;
+  }
+  const layer = scratch.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!layer) return undefined;
+  layer.setTransform(1, 0, 0, 1, 0, 0);
+  layer.clearRect(0, 0, scratch.width, scratch.height);
+  if (typeof ctx.getTransform === 'function') layer.setTransform(ctx.getTransform());
+  return layer;
+}
+
+function compositeLayer(ctx: CanvasRenderingContext2D, opacity: number): void {
+  if (!scratch) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = opacity;
+  ctx.drawImage(scratch as CanvasImageSource, 0, 0);
+  ctx.restore();
+}
+
+/** How many checkpoints the shown part of the line has passed. */
+export function wendleShownHits(
+  puzzle: WendlePaintPuzzle,
+  path: WendlePaintPath,
+  replayLimit?: number,
+): number {
+  if (replayLimit === undefined) return path.hits;
+  const shown = clamp(replayLimit, 0, path.cells.length);
+  let h = 0;
+  for (let i = 0; i < shown; i++) if (puzzle.checkpointAt[path.cells[i]] !== 0) h++;
+  return h;
+}
+
+/** A tile's arrival during the entrance: a diagonal wave from the top-left. */
+export function wendleTileArrival(entrance: number, width: number, height: number, cell: number): number {
+  if (entrance >= 1) return 1;
+  const D = width + height - 2;
+  const d = D === 0 ? 0 : ((cell % width) + Math.floor(cell / width)) / D;
+  return clamp((entrance - 0.6 * d) / 0.4, 0, 1);
+}
+
+function paintTiles(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+  const { geometry: g, style } = p;
+  const c = g.cell;
+  const { width: W, height: H } = p.puzzle.grid;
+  const inset = 0.045 * c;
+  const side = c - 2 * inset;
+  ctx.lineWidth = Math.max(1.5, 0.022 * c);
+  for (let i = 0; i < W * H; i++) {
+    const a = wendleTileArrival(p.entrance, W, H, i);
+    if (a <= 0) continue;
+    const s = 0.55 + 0.45 * (a === 1 ? 1 : Curves.easeOutBack(a));
+    const centre = g.centreOf(i);
+    const scaled = side * s;
+    roundedRect(ctx, centre.x - scaled / 2, centre.y - scaled / 2, scaled, scaled, 0.18 * c);
+    ctx.fillStyle = css(style.tile, a);
+    ctx.fill();
+    ctx.strokeStyle = css(style.tileEdge, a);
+    ctx.stroke();
+  }
+}
+
+function segment(ctx: CanvasRenderingContext2D, a: WendlePoint, b: WendlePoint): void {
+  ctx.beginPath();
+  ctx.moveTo(a.x, a.y);
+  ctx.lineTo(b.x, b.y);
+  ctx.stroke();
+}
+
+function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+  const { geometry: g, style, path } = p;
+  const c = g.cell;
+  const N = p.puzzle.grid.width * p.puzzle.grid.height;
+  const length = path.cells.length;
+  const n = p.replayLimit === undefined ? length : clamp(p.replayLimit, 0, length);
+  if (n <= 0) return;
+  const w = 0.36 * c;
+  const centres: WendlePoint[] = new Array(n);
+  for (let i = 0; i < n; i++) centres[i] = g.centreOf(path.cells[i]);
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+
+  if (p.glow > 0 || path.isSolved) {
+    const d = p.glow > 0 ? 0.2 + 0.8 * p.glow : 1;
+    ctx.beginPath();
+    ctx.moveTo(centres[0].x, centres[0].y);
+    for (let i = 1; i < n; i++) ctx.lineTo(centres[i].x, centres[i].y);
+    if (n === 1) ctx.lineTo(centres[0].x, centres[0].y);
+    ctx.strokeStyle = css(style.accent, 0.32 * d);
+    ctx.lineWidth = c * (0.34 + 0.38 * d);
+    ctx.stroke();
+
+    const t = path.isSolved && p.beam > 0 ? p.beam : p.glow;
+    let light = centres[0];
+    if (n >= 2) {
+      const at = clamp(t * (n - 1), 0, n - 1);
+      const k = clamp(Math.floor(at), 0, n - 2);
+      const f = at - k;
+      light = {
+        x: centres[k].x + (centres[k + 1].x - centres[k].x) * f,
+        y: centres[k].y + (centres[k + 1].y - centres[k].y) * f,
+      };
+    }
+    blurredDisc(ctx, light.x, light.y, 1.15 * w, css(0xffffffff, 0.5), 6);
+    blurredDisc(ctx, light.x, light.y, 0.65 * w, css(0xffffffff, 0.95), 2);
+  }
+
+  if (n === 1) {
+    const colour = CorloPalette.sample(0, style.ramp);
+    disc(ctx, centres[0].x, centres[0].y, w / 2 + 0.035 * c, css(CorloShades.darkenBy(colour, 0.24)));
+    disc(ctx, centres[0].x, centres[0].y, w / 2, css(colour));
+  } else {
+    const colours: number[] = new Array(n);
+    for (let j = 1; j < n; j++) colours[j] = CorloPalette.sample(j / (N - 1), style.ramp);
+    ctx.lineWidth = w + 0.07 * c;
+    for (let j = 1; j < n; j++) {
+      ctx.strokeStyle = css(CorloShades.darkenBy(colours[j], 0.24));
+      segment(ctx, centres[j - 1], centres[j]);
+    }
+    ctx.lineWidth = w;
+    for (let j = 1; j < n; j++) {
+      ctx.strokeStyle = css(colours[j]);
+      segment(ctx, centres[j - 1], centres[j]);
+    }
+  }
+
+  const replaying = p.replayLimit !== undefined && p.replayLimit < length;
+  if (!path.isSolved || replaying) {
+    const head = centres[n - 1];
+    disc(ctx, head.x, head.y, 0.19 * c, css(style.number));
+    ctx.beginPath();
+    ctx.arc(head.x, head.y, 0.19 * c, 0, Math.PI * 2);
+    ctx.lineWidth = 0.07 * c;
+    ctx.strokeStyle = css(CorloPalette.sample(N > 1 ? (length - 1) / (N - 1) : 0, style.ramp));
+    ctx.stroke();
+  }
+}
+
+function paintCheckpoints(target: CanvasRenderingContext2D, p: WendlePaintInput): void {
+  if (p.entrance <= 0) return;
+  const layered = p.entrance < 1 ? layerFor(target) : undefined;
+  const ctx = layered ?? target;
+  if (p.entrance < 1 && !layered) {
+    target.save();
+    target.globalAlpha = p.entrance;
+  }
+  const { geometry: g, style, path } = p;
+  const c = g.cell;
+  const h = wendleShownHits(p.puzzle, path, p.replayLimit);
+  const q = p.pulse;
+  const K = p.puzzle.checkpoints.length;
+  const shadow = css(CorloShades.darkenBy(style.checkpoint, 0.12));
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  for (let k = 1; k <= K; k++) {
+    const centre = g.centreOf(p.puzzle.checkpoints[k - 1]);
+    const scale = k === p.bouncingCheckpoint ? p.bounceScale : 1;
+    const r = 0.3 * c * scale;
+    if (h >= k) disc(ctx, centre.x, centre.y, r + 0.045 * c, css(style.board));
+    disc(ctx, centre.x, centre.y + 0.028 * c * scale, r, shadow);
+    disc(ctx, centre.x, centre.y, r, css(style.checkpoint));
+    if (h === k - 1 && !path.isSolved) {
+      ctx.beginPath();
+      ctx.arc(centre.x, centre.y, r + c * (0.07 + 0.05 * q), 0, Math.PI * 2);
+      ctx.lineWidth = c * (0.05 + 0.025 * (1 - q));
+      ctx.strokeStyle = css(style.accent, clamp(0.35 + 0.55 * (1 - q), 0, 1));
+      ctx.stroke();
+    }
+    ctx.font = `700 ${0.36 * c * scale}px ${corloHeadingFamily}`;
+    ctx.fillStyle = css(style.number);
+    ctx.fillText(String(k), centre.x, centre.y);
+  }
+  if (layered) compositeLayer(target, p.entrance);
+  else if (p.entrance < 1) target.restore();
+}
+
+function paintWalls(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+  const { geometry: g, style } = p;
+  const c = g.cell;
+  const W = p.puzzle.grid.width;
+  const N = W * p.puzzle.grid.height;
+  const e = 0.09 * c;
+  ctx.lineWidth = 0.11 * c;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = css(style.wall);
+  for (const key of p.puzzle.walls) {
+    const a = Math.floor(key / N);
+    const b = key % N;
+    const r = g.rectOf(a);
+    ctx.beginPath();
+    if (b === a + 1) {
+      ctx.moveTo(r.left + r.side, r.top + e);
+      ctx.lineTo(r.left + r.side, r.top + r.side - e);
+    } else {
+      ctx.moveTo(r.left + e, r.top + r.side);
+      ctx.lineTo(r.left + r.side - e, r.top + r.side);
+    }
+    ctx.stroke();
+  }
+}
+
+function paintRefusal(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+  if (p.refusedCell === undefined || !(p.flash > 0)) return;
+  const c = p.geometry.cell;
+  const r = p.geometry.rectOf(p.refusedCell);
+  const inset = 0.045 * c;
+  roundedRect(ctx, r.left + inset, r.top + inset, r.side - 2 * inset, r.side - 2 * inset, 0.16 * c);
+  ctx.lineWidth = 0.06 * c;
+  ctx.strokeStyle = css(p.style.refusal, p.flash);
+  ctx.stroke();
+}
+
+/**
+ * Draws a board from plain values: tiles, the line, the checkpoints, the walls and the
+ * refusal outline, in that order, so walls and the refusal sit over the line. Holds no
+ * state; every frame is drawn afresh from its inputs.
+ */
+export const WendlePainter = {
+  paint(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
+    if (!(input.geometry.cell > 0)) return;
+    ctx.save();
+    paintTiles(ctx, input);
+    paintPath(ctx, input);
+    paintCheckpoints(ctx, input);
+    paintWalls(ctx, input);
+    paintRefusal(ctx, input);
+    ctx.restore();
+  },
+  shouldRepaint(): boolean {
+    return true;
+  },
+};
