@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { RecordingAudioBackend } from '../audio/fake_backend';
+import { wavSamples } from '../audio/wav';
+import type { CorloSound as CorloSoundType } from './corlo_sound';
+
+// The sound module keeps process-wide state, so every test loads a fresh copy of it.
+let CorloSound: typeof CorloSoundType;
+let backend: RecordingAudioBackend;
+
+beforeEach(async () => {
+  vi.resetModules();
+  const audio = await import('../audio/corlo_audio');
+  backend = new RecordingAudioBackend();
+  audio.CorloAudio.backend = backend;
+  ({ CorloSound } = await import('./corlo_sound'));
+});
+
+describe('the synthesized sounds', () => {
+  const field = (wav: Uint8Array, at: number) => new DataView(wav.buffer).getUint32(at, true);
+
+  test.each([
+    ['tap', 12, 0.035, 900, 620, 1586],
+    ['open', 7, 0.09, 440, 660, 4012],
+    ['back', 7, 0.09, 620, 380, 4012],
+  ])('%s is %d bytes with consistent size fields', (_name, decay, seconds, from, to, bytes) => {
+    const wav = CorloSound._tone(decay, seconds, from, to);
+    expect(wav.byteLength).toBe(bytes);
+    expect(field(wav, 4)).toBe(bytes - 8);
+    expect(field(wav, 40)).toBe(bytes - 44);
+    expect(wavSamples(wav)[0]).toBe(0);
+  });
+
+  test('tap header sizes are 1578 and 1542', () => {
+    const wav = CorloSound._tone(12, 0.035, 900, 620);
+    expect([field(wav, 4), field(wav, 40)]).toEqual([1578, 1542]);
+  });
+
+  test('samples follow the sweep with the momentary frequency times t', () => {
+    const wav = wavSamples(CorloSound._tone(12, 0.035, 900, 620));
+    const n = 771;
+    for (const i of [1, 30, 66, 67, 400, 770]) {
+      const t = i / 22050;
+      const u = i / n;
+      const value =
+        Math.sin(2 * Math.PI * (900 - 280 * u) * t) * Math.min(1, t / 0.003) * Math.exp(-12 * u) * 0.8;
+      expect(wav[i]).toBe(Math.trunc(value * 32767) + 0); // + 0: Int16Array holds no −0
+    }
+  });
+});
+
+describe('playing', () => {
+  test('with sound off no player is ever made', () => {
+    for (let i = 0; i < 20; i++) {
+      CorloSound.tap(false);
+      CorloSound.open(false);
+      CorloSound.back(false);
+    }
+    expect(backend.created).toBe(0);
+    expect(backend.calls).toEqual([]);
+  });
+
+  test('four taps use players 1, 2, 3 and then 1 again, at volume 0.35', () => {
+    for (let i = 0; i < 4; i++) CorloSound.tap(true);
+    expect(backend.created).toBe(3);
+    expect(backend.plays().map((p) => p.player)).toEqual([0, 1, 2, 0]);
+    expect(backend.plays().every((p) => p.volume === 0.35)).toBe(true);
+    // Synthesized once: every play hands over the same bytes.
+    expect(new Set(backend.plays().map((p) => p.wav)).size).toBe(1);
+  });
+
+  test('each call plays its own sound', () => {
+    CorloSound.tap(true);
+    CorloSound.open(true);
+    CorloSound.back(true);
+    const [tap, open, back] = backend.plays().map((p) => p.wav);
+    expect([tap.byteLength, open.byteLength, back.byteLength]).toEqual([1586, 4012, 4012]);
+    expect(open).not.toEqual(back);
+  });
+
+  test('a missing audio device leaves it silent and is tried again on the next play', () => {
+    backend.failCreate = true;
+    expect(() => CorloSound.tap(true)).not.toThrow();
+    expect(backend.plays()).toEqual([]);
+    backend.failCreate = false;
+    CorloSound.tap(true);
+    expect(backend.created).toBe(3);
+    expect(backend.plays()).toHaveLength(1);
+  });
+
+  test('a failing player is ignored', async () => {
+    backend.failPlay = true;
+    expect(() => CorloSound.open(true)).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0)); // an unhandled rejection would fail the run
+    expect(backend.plays()).toHaveLength(1);
+  });
+
+  test('without Web Audio (plain Node) the default service is silent', async () => {
+    vi.resetModules();
+    const { CorloSound: fresh } = await import('./corlo_sound');
+    expect(() => fresh.tap(true)).not.toThrow();
+  });
+});

@@ -1,0 +1,68 @@
+import { CorloVoicePool } from '../audio/voice_pool';
+import { encodeWav, wavSampleRate } from '../audio/wav';
+
+// The interface's three short sounds, synthesized on first use and kept as WAV bytes. Three
+// players are used in turn so quick taps overlap instead of cutting each other off.
+
+const voiceCount = 3;
+const volume = 0.35;
+
+const _voices = new CorloVoicePool();
+let ready = false;
+const sounds: { tap?: Uint8Array; open?: Uint8Array; back?: Uint8Array } = {};
+
+type SoundName = keyof typeof sounds;
+
+function _tone(decay: number, seconds: number, from: number, to: number): Uint8Array {
+  const n = Math.trunc(seconds * wavSampleRate);
+  const samples = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const t = i / wavSampleRate;
+    const u = i / n;
+    const attack = Math.min(1, Math.max(0, t / 0.003));
+    // The phase is the momentary frequency times the elapsed time, not an accumulated phase:
+    // that is what gives these sweeps their sound.
+    const f = from + (to - from) * u;
+    samples[i] = Math.sin(2 * Math.PI * f * t) * attack * Math.exp(-u * decay) * 0.8;
+  }
+  return encodeWav(samples);
+}
+
+function _prepare(): void {
+  if (ready) return;
+  try {
+    _voices.fill(voiceCount);
+    sounds.tap = _tone(12, 0.035, 900, 620);
+    sounds.open = _tone(7, 0.09, 440, 660);
+    sounds.back = _tone(7, 0.09, 620, 380);
+    ready = true;
+  } catch {
+    // No audio here: stay silent and try again on the next play.
+  }
+}
+
+function _play(sound: SoundName, enabled: boolean): void {
+  if (!enabled) return;
+  _prepare();
+  const bytes = sounds[sound];
+  if (!ready || !bytes) return;
+  _voices.playNext(bytes, volume);
+}
+
+/** The interface sounds. Each call takes the player's sound setting and returns at once. */
+export const CorloSound = {
+  /** A button or panel pressed, a tic-tac-toe mark placed. */
+  tap(enabled: boolean): void {
+    _play('tap', enabled);
+  },
+  /** A dialog or sheet opening, the next level opening, a round ending. */
+  open(enabled: boolean): void {
+    _play('open', enabled);
+  },
+  /** Leaving a screen. */
+  back(enabled: boolean): void {
+    _play('back', enabled);
+  },
+  _tone,
+  _wav: encodeWav,
+};
