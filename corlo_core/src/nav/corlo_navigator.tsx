@@ -1,0 +1,377 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { HistorySync } from './history_sync';
+import './corlo_navigator.css';
+
+/** A full-screen page: its address (`/wendle/12`), how to build it, and the accent it wears. */
+export type CorloRoute = {
+  name: string;
+  build: () => ReactElement;
+  accent?: number;
+};
+
+export interface CorloNavigatorApi {
+  /** Opens the route above the current page; resolves with what it is popped with. */
+  push<T = unknown>(route: CorloRoute): Promise<T | undefined>;
+  /** Closes the top page (and any overlay over it), completing its push with `result`. */
+  pop(result?: unknown): void;
+  /** Swaps the top page for `route`; the replaced page's push completes with nothing. */
+  replace(route: CorloRoute): void;
+}
+
+/** What `useCorloNavigator()` returns. */
+export type CorloNavigator = CorloNavigatorApi;
+
+type PageEntry = {
+  kind: 'page';
+  key: number;
+  route: CorloRoute;
+  resolve: (result: unknown) => void;
+};
+
+type OverlayEntry = {
+  kind: 'overlay';
+  key: number;
+  dismiss: () => void;
+};
+
+type Entry = PageEntry | OverlayEntry;
+
+type Motion = 'push' | 'pop' | 'none';
+
+interface PageInfo {
+  /** True while this page is the top page and mounted (read at call time). */
+  isShown: () => boolean;
+  /** The same as a render-time value, so hero tags can follow it. */
+  shown: boolean;
+}
+
+interface NavInternals extends CorloNavigatorApi {
+  openOverlay(dismiss: () => void): () => void;
+}
+
+const NavContext = createContext<NavInternals | undefined>(undefined);
+const PageContext = createContext<PageInfo | undefined>(undefined);
+
+const noNavigator: NavInternals = {
+  push: () => {
+    console.error('corlo_core: push without a CorloNavigatorHost above');
+    return Promise.resolve(undefined);
+  },
+  pop: () => console.error('corlo_core: pop without a CorloNavigatorHost above'),
+  replace: () => console.error('corlo_core: replace without a CorloNavigatorHost above'),
+  openOverlay: () => () => {},
+};
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Runs a stack change inside a view transition where the browser has one, so heroes fly. */
+function transition(motion: Motion, update: () => void): void {
+  const doc = document as Document & { startViewTransition?: Document['startViewTransition'] };
+  if (motion === 'none' || reducedMotion() || typeof doc.startViewTransition !== 'function') {
+    update();
+    return;
+  }
+  const root = document.documentElement;
+  root.dataset.corloNav = motion;
+  try {
+    const vt = doc.startViewTransition(() => flushSync(update));
+    vt.finished
+      .catch(() => {})
+      .finally(() => {
+        if (root.dataset.corloNav === motion) delete root.dataset.corloNav;
+      });
+    // A skipped transition (another one started) still runs the update; nothing else to do.
+    vt.ready.catch(() => {});
+  } catch {
+    delete root.dataset.corloNav;
+    update();
+  }
+}
+
+const hasViewTransitions = (): boolean =>
+  typeof (document as Document & { startViewTransition?: unknown }).startViewTransition === 'function';
+
+/**
+ * The page stack. `children` is the bottom page (the home screen, or the splash before it);
+ * pages pushed above it cover it. Every page and open overlay owns a browser history entry,
+ * so back pops the top page, or first closes an open dialog, sheet or menu.
+ */
+export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: string }) {
+  const baseUrl = props.baseUrl ?? '/';
+  // The logical stack changes at once; what is rendered follows inside a view transition.
+  const entries = useRef<Entry[]>([]);
+  const view = useRef<PageEntry[]>([]);
+  const leaving = useRef<PageEntry[]>([]);
+  const lastMotion = useRef<Motion>('none');
+  const nextKey = useRef(1);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const api = useMemo(() => {
+    const sync = (motion: Motion) => {
+      transition(motion, () => {
+        const next = entries.current.filter((e): e is PageEntry => e.kind === 'page');
+        if (motion !== 'push' && !viewTransitionsOn()) {
+          leaving.current.push(...view.current.filter((p) => !next.includes(p)));
+        }
+        view.current = next;
+        lastMotion.current = motion;
+        rerender();
+      });
+    };
+    const topPageIndex = () => {
+      for (let i = entries.current.length - 1; i >= 0; i--) if (entries.current[i].kind === 'page') return i;
+      return -1;
+    };
+    /** Drops every entry from `at` up: overlays are dismissed, pages complete with nothing. */
+    const dropFrom = (at: number, pageResult?: unknown) => {
+      const dropped = entries.current.slice(at);
+      entries.current = entries.current.slice(0, at);
+      // Top first: an overlay closes before the page under it completes.
+      for (const e of [...dropped].reverse()) {
+        if (e.kind === 'overlay') safely(e.dismiss);
+        else e.resolve(e === dropped[0] ? pageResult : undefined);
+      }
+      return dropped;
+    };
+
+    const history = new HistorySync((depth, browserAnimated) => {
+      // The user went back (or forward) through history.
+      const current = entries.current.length;
+      if (depth > current) {
+        // Forward into an entry whose page is gone: there is nothing to show there.
+        history.back(depth - current);
+        return;
+      }
+      if (depth === current) return;
+      const dropped = dropFrom(depth);
+      if (dropped.some((e) => e.kind === 'page')) sync(browserAnimated ? 'none' : 'pop');
+    });
+
+    const nav: NavInternals & { history: HistorySync } = {
+      history,
+      push<T>(route: CorloRoute): Promise<T | undefined> {
+        return new Promise<T | undefined>((resolve) => {
+          entries.current = [
+            ...entries.current,
+            { kind: 'page', key: nextKey.current++, route, resolve: resolve as (r: unknown) => void },
+          ];
+          history.push(entries.current.length, route.name);
+          sync('push');
+        });
+      },
+      pop(result?: unknown) {
+        const i = topPageIndex();
+        if (i < 0) return; // the bottom page never pops
+        const count = entries.current.length - i;
+        history.back(count);
+        dropFrom(i, result);
+        sync('pop');
+      },
+      replace(route: CorloRoute) {
+        const i = topPageIndex();
+        if (i < 0) {
+          void nav.push(route);
+          return;
+        }
+        // Overlays over the replaced page go with it; then the page's own entry is renamed.
+        history.back(entries.current.length - i - 1);
+        dropFrom(i);
+        entries.current = [
+          ...entries.current,
+          { kind: 'page', key: nextKey.current++, route, resolve: () => {} },
+        ];
+        history.replace(entries.current.length, route.name);
+        sync('push');
+      },
+      openOverlay(dismiss: () => void) {
+        const entry: OverlayEntry = { kind: 'overlay', key: nextKey.current++, dismiss };
+        entries.current = [...entries.current, entry];
+        // The overlay keeps the page's address: it is not a place of its own.
+        history.push(entries.current.length);
+        return () => {
+          const at = entries.current.indexOf(entry);
+          if (at < 0) return; // already closed by back, or its page went
+          // History can only drop its top entries: anything opened over this overlay goes too.
+          history.back(entries.current.length - at);
+          entries.current = entries.current.filter((e) => e !== entry);
+          dropFrom(at);
+        };
+      },
+    };
+    return nav;
+  }, []);
+
+  useEffect(() => {
+    api.history.attach(baseUrl);
+    return () => api.history.detach();
+  }, [api, baseUrl]);
+
+  const onLeft = useCallback((key: number) => {
+    leaving.current = leaving.current.filter((p) => p.key !== key);
+    rerender();
+  }, []);
+
+  const pages = view.current;
+  const animateEnter = lastMotion.current === 'push' && !viewTransitionsOn();
+  return (
+    <NavContext.Provider value={api}>
+      <div className="corlo-nav">
+        <PageLayer shown={pages.length === 0} covered={pages.length > 0}>
+          {props.children}
+        </PageLayer>
+        {[...pages, ...leaving.current].map((p) => {
+          const i = pages.indexOf(p);
+          return (
+            <PageLayer
+              key={p.key}
+              pageKey={p.key}
+              shown={i >= 0 && i === pages.length - 1}
+              covered={i >= 0 && i < pages.length - 1}
+              motion={i < 0 ? 'exit' : animateEnter && i === pages.length - 1 ? 'enter' : undefined}
+              onLeft={onLeft}
+              build={p.route.build}
+            />
+          );
+        })}
+      </div>
+    </NavContext.Provider>
+  );
+}
+
+function viewTransitionsOn(): boolean {
+  return hasViewTransitions() && !reducedMotion();
+}
+
+function safely(f: () => void): void {
+  try {
+    f();
+  } catch (error) {
+    console.error('corlo_core: closing an overlay failed', error);
+  }
+}
+
+function PageLayer(props: {
+  shown: boolean;
+  covered: boolean;
+  motion?: 'enter' | 'exit';
+  pageKey?: number;
+  onLeft?: (key: number) => void;
+  build?: () => ReactElement;
+  children?: ReactNode;
+}) {
+  const shownRef = useRef(false);
+  const { build } = props;
+  // Built once when the page is first shown; later stack changes never rebuild the screen.
+  const built = useMemo(() => build?.(), [build]);
+  useLayoutEffect(() => {
+    shownRef.current = props.shown;
+  }, [props.shown]);
+  useEffect(
+    () => () => {
+      shownRef.current = false;
+    },
+    [],
+  );
+  const { motion, onLeft, pageKey } = props;
+  useEffect(() => {
+    if (motion !== 'exit' || pageKey === undefined) return;
+    // A popped page's last look while it slides away (where there are no view transitions).
+    const t = setTimeout(() => onLeft?.(pageKey), 200);
+    return () => clearTimeout(t);
+  }, [motion, onLeft, pageKey]);
+  const isShown = useCallback(() => shownRef.current, []);
+  const info = useMemo<PageInfo>(() => ({ isShown, shown: props.shown }), [isShown, props.shown]);
+  const hidden = props.covered || motion === 'exit';
+  return (
+    <PageContext.Provider value={info}>
+      <div
+        className={'corlo-page' + (motion ? ` corlo-page-${motion}` : '')}
+        data-covered={props.covered ? '' : undefined}
+        aria-hidden={hidden ? true : undefined}
+        inert={hidden}
+      >
+        {built ?? props.children}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/** The navigator of the page that renders the caller. */
+export function useCorloNavigator(): CorloNavigatorApi {
+  return useContext(NavContext) ?? noNavigator;
+}
+
+/**
+ * A function telling whether the calling page is still the shown one: continuations after
+ * dialogs, delays and clipboard writes check it before touching the page. Outside any
+ * navigator it tells whether the caller is still mounted.
+ */
+export function useIsPageShown(): () => boolean {
+  const page = useContext(PageContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (page ? page.isShown() : true), [page]);
+}
+
+/**
+ * While `open`, the overlay owns a history entry: back calls `dismiss` instead of popping
+ * the page. Closing the overlay any other way gives the entry back.
+ */
+export function useBackDismiss(open: boolean, dismiss: () => void): void {
+  const nav = useContext(NavContext);
+  const latest = useRef(dismiss);
+  latest.current = dismiss;
+  useEffect(() => {
+    if (!open || !nav) return;
+    return nav.openOverlay(() => latest.current());
+  }, [open, nav]);
+}
+
+/** The view-transition name for a hero tag ("corlo.game.wendle" → "corlo-game-wendle"). */
+export function corloHeroName(tag: string): string {
+  return tag.replace(/[^A-Za-z0-9_-]/g, '-');
+}
+
+/**
+ * A hero: the same tag on the home screen's badge and a game screen's header makes the
+ * badge fly between them when the page opens or closes. Only the shown page names its
+ * heroes, so each name is on screen once, as view transitions require.
+ */
+export function CorloHero(props: {
+  tag: string;
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const page = useContext(PageContext);
+  const shown = page ? page.shown : true;
+  return (
+    <div
+      className={props.className}
+      style={{ ...props.style, viewTransitionName: shown ? corloHeroName(props.tag) : undefined }}
+      data-corlo-hero={props.tag}
+    >
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import * as Tooltip from '@radix-ui/react-tooltip';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactElement,
+  type SyntheticEvent,
+} from 'react';
+import { useOverlayContainer } from './corlo_overlay_host';
+import './corlo_overlay.css';
+
+const longPressMs = 500;
+const touchShowMs = 1500;
+
+/**
+ * A tooltip on `children` (one element that takes a ref, usually a button): shown on hover
+ * and keyboard focus, and on touch screens by a long press, which then does not also
+ * count as a tap.
+ */
+export function CorloTooltip(props: { label: string; children: ReactElement; side?: 'top' | 'bottom' }) {
+  const [open, setOpen] = useState(false);
+  const container = useOverlayContainer();
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+
+  useEffect(
+    () => () => {
+      clearTimeout(pressTimer.current);
+      clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') return;
+    longPressed.current = false;
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      longPressed.current = true;
+      setOpen(true);
+    }, longPressMs);
+  };
+  const onPointerEnd = () => {
+    clearTimeout(pressTimer.current);
+    if (longPressed.current) {
+      clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => setOpen(false), touchShowMs);
+    }
+  };
+  const swallowTapAfterLongPress = (e: SyntheticEvent) => {
+    if (!longPressed.current) return;
+    longPressed.current = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
+  return (
+    <Tooltip.Provider delayDuration={600} skipDelayDuration={300}>
+      <Tooltip.Root open={open} onOpenChange={setOpen}>
+        <Tooltip.Trigger
+          asChild
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onPointerLeave={onPointerEnd}
+          onClickCapture={swallowTapAfterLongPress}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          {props.children}
+        </Tooltip.Trigger>
+        <Tooltip.Portal container={container}>
+          <Tooltip.Content className="corlo-tooltip" side={props.side ?? 'bottom'} sideOffset={6}>
+            {props.label}
+          </Tooltip.Content>
+        </Tooltip.Portal>
+      </Tooltip.Root>
+    </Tooltip.Provider>
+  );
+}
