@@ -92,7 +92,7 @@ export const WendleShare = {
    */
   async send(file: File, text: string): Promise<boolean> {
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-    let canShare = false;
+    let canShare: boolean;
     try {
       canShare =
         !!nav &&
