@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { WendleLevels, wendleDailySeed } from './wendle_levels';
+
+describe('WendleLevels', () => {
+  it.each([
+    [1, 5, 4, 0, 60, '5x5 · open board'],
+    [2, 5, 4, 0, 59, '5x5 · open board'],
+    [18, 5, 5, 2, 37, '5x5 · 2 walls'],
+    [20, 5, 5, 2, 34, '5x5 · 2 walls'],
+    [36, 5, 6, 4, 12, '5x5 · 4 walls'],
+    [37, 6, 6, 0, 40, '6x6 · open board'],
+    [57, 6, 7, 4, 24, '6x6 · 4 walls'],
+    [78, 6, 8, 8, 8, '6x6 · 8 walls'],
+    [79, 7, 7, 4, 20, '7x7 · 4 walls'],
+    [126, 7, 9, 12, 4, '7x7 · 12 walls'],
+    [127, 8, 9, 10, 8, '8x8 · 10 walls'],
+    [177, 8, 11, 18, 1, '8x8 · only one line works'],
+    [180, 8, 11, 18, 1, '8x8 · only one line works'],
+  ])('level %i: %i×%i board, %i dots, %i walls, %i lines', (level, side, dots, walls, lines, text) => {
+    const o = WendleLevels.of(level);
+    expect([o.width, o.height, o.dots, o.walls, o.maxSolutions]).toEqual([side, side, dots, walls, lines]);
+    expect([o.pathSteps, o.attempts, o.wallRounds, o.nodeBudget]).toEqual([4000, 40, 8, 400_000]);
+    expect(WendleLevels.describe(level)).toBe(text);
+  });
+
+  it('opens walls at level 6 and the one-line boards at level 177', () => {
+    const levels = [...Array(WendleLevels.count).keys()].map((i) => i + 1);
+    expect(levels.find((l) => WendleLevels.of(l).walls > 0)).toBe(6);
+    expect(levels.find((l) => WendleLevels.of(l).maxSolutions === 1)).toBe(177);
+  });
+
+  it('clamps levels and their seeds to the ladder', () => {
+    expect(WendleLevels.count).toBe(180);
+    expect(WendleLevels.of(0)).toEqual(WendleLevels.of(1));
+    expect(WendleLevels.of(-5)).toEqual(WendleLevels.of(1));
+    expect(WendleLevels.of(500)).toEqual(WendleLevels.of(180));
+    expect(WendleLevels.of(Number.NaN)).toEqual(WendleLevels.of(1));
+    expect([WendleLevels.seedFor(1), WendleLevels.seedFor(180)]).toEqual([107922n, 1525423n]);
+    expect([WendleLevels.seedFor(0), WendleLevels.seedFor(999)]).toEqual([107922n, 1525423n]);
+  });
+
+  it('names the board of the day by the local date', () => {
+    expect(wendleDailySeed(new Date(2026, 8, 11, 23, 59))).toBe(20260911n);
+    expect(wendleDailySeed(new Date(2027, 0, 1, 0, 0))).toBe(20270101n);
+    expect(wendleDailySeed(new Date(2026, 11, 31, 23, 59, 59))).toBe(20261231n);
+    const now = new Date();
+    expect(wendleDailySeed()).toBe(
+      BigInt(now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate()),
+    );
+  });
+});
