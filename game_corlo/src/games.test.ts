@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { isValidElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { CorloAwards } from 'corlo_core/game/corlo_awards.ts';
+import { CorloRecord } from 'corlo_core/storage/corlo_record.ts';
+import { MemoryCorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { WendleGame, wendleGame } from 'game_wendle/wendle_game.tsx';
+import { TicGame, ticGame } from 'game_tic/tic_game.tsx';
+import { corloGames } from './games';
+
+describe('corloGames', () => {
+  it('holds the path puzzle, then tic-tac-toe', () => {
+    expect(corloGames.toString()).toBe('CorloRegistry(wendle, tic)');
+    expect(corloGames.games).toEqual([wendleGame, ticGame]);
+  });
+
+  it('games compare by id across instances', () => {
+    expect(new WendleGame().equals(wendleGame)).toBe(true);
+    expect(wendleGame.equals(ticGame)).toBe(false);
+    expect(ticGame.equals(new TicGame())).toBe(true);
+  });
+
+  it('carry their constant members', () => {
+    expect([
+      wendleGame.id,
+      wendleGame.title,
+      wendleGame.accent,
+      wendleGame.isLadder,
+      wendleGame.winsToOpen,
+    ]).toEqual(['wendle', 'Wendle', 0xff7a5cff, true, 1]);
+    expect([ticGame.id, ticGame.title, ticGame.accent, ticGame.isLadder, ticGame.winsToOpen]).toEqual([
+      'tic',
+      'Tic Tac Toe',
+      0xff12b5d9,
+      false,
+      0,
+    ]);
+    expect(wendleGame.tagline).toBe('One line through every square, hitting the numbers in order.');
+    expect(ticGame.tagline).toBe('Three in a row. Against a friend, or the machine.');
+    expect(wendleGame.levels).toEqual(Array.from({ length: 180 }, (_, i) => i + 1));
+    expect(ticGame.levels).toEqual([1, 2, 3, 4]);
+    for (const game of corloGames.games) expect(game.icon).toMatch(/^<svg[^>]*viewBox=/);
+  });
+
+  it.each([
+    [wendleGame, 3, 'Level 3'],
+    [wendleGame, 180, 'Level 180'],
+    [ticGame, 1, 'Two players'],
+    [ticGame, 2, 'Computer · Easy'],
+    [ticGame, 3, 'Computer · Medium'],
+    [ticGame, 4, 'Computer · Impossible'],
+  ])('%s labels level %d "%s"', (game, level, label) => {
+    expect(game.levelLabel(level)).toBe(label);
+  });
+
+  it('build a new screen for each call, naming its route', () => {
+    const a = wendleGame.createScreen(12);
+    expect(isValidElement(a)).toBe(true);
+    expect(a).not.toBe(wendleGame.createScreen(12));
+    expect(renderToStaticMarkup(a)).toContain('/wendle/12');
+    expect(renderToStaticMarkup(wendleGame.createDailyScreen(new Date(2026, 8, 11)))).toContain(
+      '/wendle/daily',
+    );
+    expect(renderToStaticMarkup(ticGame.createDailyScreen(new Date()))).toBe(
+      renderToStaticMarkup(ticGame.createScreen(1)),
+    );
+  });
+});
+
+describe('badges of the real games', () => {
+  const store = () => new MemoryCorloStore({ now: () => new Date(2025, 2, 7, 12) });
+  const put = (s: MemoryCorloStore, level: number, r: CorloRecord) =>
+    s.writeRaw(`corlo.rec.tic.${level}`, JSON.stringify(r.toJson()));
+
+  it('the path puzzle has 11, tic-tac-toe 8 ending with its own two', () => {
+    expect(CorloAwards.forGame(wendleGame, store())).toHaveLength(11);
+    const tic = CorloAwards.forGame(ticGame, store());
+    expect(tic.map((a) => a.id)).toEqual([
+      'first',
+      'ten',
+      'streak3',
+      'daily',
+      'streak7',
+      'fifty',
+      'tic.held',
+      'tic.unbeaten',
+    ]);
+    const [held, unbeaten] = tic.slice(6);
+    expect([held.title, held.description, held.earned, held.progress]).toEqual([
+      'Held',
+      'Draw with the perfect opponent',
+      false,
+      undefined,
+    ]);
+    expect([unbeaten.title, unbeaten.description, unbeaten.progress]).toEqual([
+      'Unbeaten',
+      'Beat the machine ten times',
+      { current: 0, target: 10 },
+    ]);
+  });
+
+  it('"Held" needs a draw at Impossible, not elsewhere', () => {
+    const s = store();
+    put(s, 3, new CorloRecord(4, 0, 3, undefined, undefined));
+    expect(CorloAwards.forGame(ticGame, s).find((a) => a.id === 'tic.held')!.earned).toBe(false);
+    put(s, 4, new CorloRecord(1, 0, 1, undefined, undefined));
+    expect(CorloAwards.forGame(ticGame, s).find((a) => a.id === 'tic.held')!.earned).toBe(true);
+  });
+
+  it('"Unbeaten" counts wins over the computer modes together', () => {
+    const s = store();
+    put(s, 2, new CorloRecord(9, 6, 0, undefined, undefined));
+    put(s, 3, new CorloRecord(5, 3, 0, undefined, undefined));
+    expect(CorloAwards.forGame(ticGame, s).find((a) => a.id === 'tic.unbeaten')!.progress).toEqual({
+      current: 9,
+      target: 10,
+    });
+    put(s, 3, new CorloRecord(6, 4, 0, undefined, undefined));
+    const unbeaten = CorloAwards.forGame(ticGame, s).find((a) => a.id === 'tic.unbeaten')!;
+    expect([unbeaten.earned, unbeaten.progress]).toEqual([true, undefined]);
+  });
+});
