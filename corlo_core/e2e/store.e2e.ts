@@ -1,0 +1,148 @@
+import { afterAll, expect, test } from 'vitest';
+import { closeBrowser, labUrl, openApp } from '../../tools/e2e/harness';
+
+afterAll(closeBrowser);
+
+const fallbackLine = 'corlo_core: falling back to an in-memory store — ';
+const storeUrl = () => labUrl('corlo_core/src/storage/corlo_store.ts');
+
+// Storage that cannot be opened, as in a browser with site data turned off.
+const brokenStorage = `
+  Object.defineProperty(window, 'localStorage', {
+    configurable: true,
+    get() { throw new DOMException('The operation is insecure.', 'SecurityError'); },
+  });
+`;
+
+test('a record written through the store survives a reload', async () => {
+  const { page, context } = await openApp({ server: 'dev', path: '/' });
+  const written = await page.evaluate(async (u) => {
+    const { PrefsCorloStore } = await window.__labImport(u);
+    const store = await PrefsCorloStore.open();
+    await store.noteStart('wendle', 7);
+    await store.noteWin('wendle', 7, 41_250.6, true);
+    await store.setPlayerName('  Ada  ');
+    return { kind: store.constructor.name, raw: localStorage.getItem('corlo.rec.wendle.7') };
+  }, storeUrl());
+  expect(written.kind).toBe('PrefsCorloStore');
+  expect(written.raw).toMatch(/^\{"plays":1,"wins":1,"bestMs":41250,"lastMs":\d+\}$/);
+
+  await page.reload();
+  const read = await page.evaluate(async (u) => {
+    const { PrefsCorloStore } = await window.__labImport(u);
+    const store = await PrefsCorloStore.open();
+    const r = store.recordFor('wendle', 7);
+    return { plays: r.plays, wins: r.wins, best: r.best, name: store.playerName, streak: store.streakDays };
+  }, storeUrl());
+  expect(read).toEqual({ plays: 1, wins: 1, best: 41_250, name: 'Ada', streak: 1 });
+  await context.close();
+});
+
+test('storage that throws at open gives the memory store and one log line', async () => {
+  const { page, context, logs } = await openApp({ server: 'dev', path: '/', initScript: brokenStorage });
+  const before = logs.length;
+  const result = await page.evaluate(async (u) => {
+    const { PrefsCorloStore, MemoryCorloStore } = await window.__labImport(u);
+    const store = await PrefsCorloStore.open();
+    const record = await store.noteStart('tic', 2);
+    return {
+      memory: store instanceof MemoryCorloStore,
+      plays: record.plays,
+      read: store.recordFor('tic', 2).plays,
+    };
+  }, storeUrl());
+  expect(result).toEqual({ memory: true, plays: 1, read: 1 });
+  const lines = logs.slice(before).filter((l) => l.startsWith(fallbackLine));
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toContain('SecurityError');
+  expect(logs.slice(before).filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('a write refused by a full storage stays in memory, logs once and never rejects', async () => {
+  const { page, context } = await openApp({ server: 'dev', path: '/' });
+  const result = await page.evaluate(async (u) => {
+    const rejections: string[] = [];
+    window.addEventListener('unhandledrejection', (e) => rejections.push(String(e.reason)));
+    const warnings: string[] = [];
+    const warn = console.warn;
+    console.warn = (...args: unknown[]) => {
+      warnings.push(args.map(String).join(' '));
+      warn.apply(console, args);
+    };
+    const { PrefsCorloStore } = await window.__labImport(u);
+    const store = await PrefsCorloStore.open();
+    // Fill the origin's real quota until not even one more character fits.
+    let chunk = 'x'.repeat(1 << 20);
+    let n = 0;
+    while (chunk.length > 0) {
+      try {
+        localStorage.setItem(`filler.${n++}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+      }
+    }
+    let refused = '';
+    try {
+      localStorage.setItem('probe', '{"plays":1}');
+    } catch (e) {
+      refused = (e as DOMException).name;
+    }
+    // As the games do: notes nobody awaits.
+    store.noteStart('wendle', 1);
+    store.noteWin('wendle', 1, 9000, true);
+    store.setSoundEnabled(false);
+    await new Promise((r) => setTimeout(r, 100));
+    const r = store.recordFor('wendle', 1);
+    return {
+      refused,
+      rejections,
+      fallbackWarnings: warnings.filter((w) => w.startsWith('corlo_core:')).length,
+      record: [r.plays, r.wins, r.best],
+      sound: store.soundEnabled,
+      persisted: localStorage.getItem('corlo.rec.wendle.1'),
+    };
+  }, storeUrl());
+  expect(result).toEqual({
+    refused: 'QuotaExceededError',
+    rejections: [],
+    fallbackWarnings: 1,
+    record: [1, 1, 9000],
+    sound: false,
+    persisted: null,
+  });
+  await context.close();
+});
+
+test("two tabs keep each other's counts", async () => {
+  const { page: a, context } = await openApp({ server: 'dev', path: '/' });
+  const b = await context.newPage();
+  await b.goto(a.url());
+  const open = (p: typeof a) =>
+    p.evaluate(async (u) => {
+      const { PrefsCorloStore } = await window.__labImport(u);
+      const w = window as unknown as { __store: unknown; __heard: number };
+      const store = await PrefsCorloStore.open();
+      w.__store = store;
+      w.__heard = 0;
+      store.subscribe(() => w.__heard++);
+    }, storeUrl());
+  await open(a);
+  await open(b);
+  const start = (p: typeof a) =>
+    p.evaluate(async () => {
+      const store = (
+        window as unknown as { __store: { noteStart(id: string, l: number): Promise<{ plays: number }> } }
+      ).__store;
+      return (await store.noteStart('tic', 3)).plays;
+    });
+  const heard = (p: typeof a) => p.evaluate(() => (window as unknown as { __heard: number }).__heard);
+
+  expect(await start(a)).toBe(1);
+  await expect.poll(() => heard(b)).toBeGreaterThan(0);
+  expect(await start(b)).toBe(2);
+  await expect.poll(() => heard(a)).toBeGreaterThan(1);
+  expect(await start(a)).toBe(3);
+  expect(await a.evaluate(() => JSON.parse(localStorage.getItem('corlo.rec.tic.3')!).plays)).toBe(3);
+  await context.close();
+});
