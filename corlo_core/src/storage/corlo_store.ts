@@ -80,10 +80,13 @@ export abstract class CorloStore extends ChangeNotifier {
   /** Every key currently stored. */
   abstract get rawKeys(): string[];
 
-  /** Awaits a primitive write; a refusal is logged once and absorbed (the value stays in memory). */
-  private async _persist(write: Promise<void>): Promise<void> {
+  /**
+   * Runs a primitive write (which changes what reads see before its first await); a refusal is
+   * logged once and absorbed, the value staying in memory.
+   */
+  private async _persist(write: () => Promise<void>): Promise<void> {
     try {
-      await write;
+      await write();
     } catch (error) {
       if (!this._writeFailureLogged) {
         this._writeFailureLogged = true;
@@ -95,23 +98,11 @@ export abstract class CorloStore extends ChangeNotifier {
   }
 
   private _write(key: string, value: string): Promise<void> {
-    let write: Promise<void>;
-    try {
-      write = this.writeRaw(key, value);
-    } catch (error) {
-      write = Promise.reject(error);
-    }
-    return this._persist(write);
+    return this._persist(() => this.writeRaw(key, value));
   }
 
   private _remove(key: string): Promise<void> {
-    let write: Promise<void>;
-    try {
-      write = this.removeRaw(key);
-    } catch (error) {
-      write = Promise.reject(error);
-    }
-    return this._persist(write);
+    return this._persist(() => this.removeRaw(key));
   }
 
   /** Notifies now; for subclasses whose data changed from outside (another tab). */
