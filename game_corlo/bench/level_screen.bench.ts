@@ -1,0 +1,172 @@
+// The level screen under a phone's CPU: the time from a tap on the path puzzle's card to
+// the level grid's first paint, and the frame times while the grid is flung by touch.
+// Chromium, 390 × 844, 4× CPU throttling, against the built app (vite preview).
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../../tools/e2e/chromium';
+import { startServers } from '../../tools/e2e/servers';
+
+const runs = 12;
+const throttle = 4;
+
+/** Levels 1 to `won` beaten with best times, so the grid reads 180 records and opens scrolled. */
+function progressStorage(won: number): Record<string, string> {
+  const s: Record<string, string> = { 'corlo.set.playerName': 'bench' };
+  for (let level = 1; level <= won; level++) {
+    s[`corlo.rec.wendle.${level}`] = JSON.stringify({
+      plays: 2,
+      wins: 1,
+      bestMs: 20_000 + level * 97,
+      lastMs: 1_760_000_000_000,
+    });
+  }
+  return s;
+}
+
+function stats(values: number[]) {
+  const v = [...values].sort((a, b) => a - b);
+  const at = (q: number) => v[Math.min(v.length - 1, Math.max(0, Math.ceil(q * v.length) - 1))];
+  const mean = v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
+  return { n: v.length, min: v[0], p50: at(0.5), p95: at(0.95), max: v[v.length - 1], mean };
+}
+
+const ms = (x: number) => x.toFixed(1).padStart(7);
+
+async function waitForHome(page: Page) {
+  await page.waitForSelector('[data-game="wendle"]', { timeout: 30_000 });
+  // Let the splash's cross-fade finish and the first-run work settle.
+  await page.waitForTimeout(800);
+}
+
+/** Taps the card and resolves with ms from the tap's event to the grid's first painted frame. */
+async function tapToGrid(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number; __gridAt?: Promise<number> };
+    w.__tapAt = undefined;
+    w.__gridAt = new Promise<number>((resolve) => {
+      const onDown = (e: Event) => {
+        w.__tapAt = e.timeStamp;
+        window.removeEventListener('pointerdown', onDown, true);
+      };
+      window.addEventListener('pointerdown', onDown, true);
+      // The grid is painted in the frame after the one that first lays it out: wait for the
+      // element, then for the next frame's start, which follows that paint.
+      const look = () => {
+        if (document.querySelector('[data-testid="level-grid"] [data-level="180"]')) {
+          requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t)));
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  });
+  const box = (await page.locator('[data-game="wendle"]').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(async () => {
+    const w = window as unknown as { __tapAt?: number; __gridAt?: Promise<number> };
+    const at = await w.__gridAt!;
+    return at - (w.__tapAt ?? at);
+  });
+}
+
+/** Flings the grid with synthesized touch scrolls and returns the frame intervals seen meanwhile. */
+async function scrollFrames(page: Page, cdp: import('playwright-core').CDPSession): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
+    w.__frames = [];
+    w.__stopFrames = false;
+    let last = 0;
+    const tick = (t: number) => {
+      if (last) w.__frames.push(t - last);
+      last = t;
+      if (!w.__stopFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = (await page.locator('[data-testid="level-grid"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.6;
+  for (const distance of [-1600, 1600, -2400, 2400, -1200]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: distance,
+      speed: 1800,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
+  }
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
+    w.__stopFrames = true;
+    return w.__frames;
+  });
+}
+
+export default async function levelScreenBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
+  const servers = await startServers({ dev: false });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const rows: string[] = [];
+    for (const [name, won] of [
+      ['empty store', 0],
+      ['100 levels won', 100],
+      ['179 levels won', 179],
+    ] as const) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        hasTouch: true,
+        isMobile: true,
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, progressStorage(won));
+      const page = await context.newPage();
+      await page.goto(servers.previewUrl + '/');
+      await waitForHome(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const opens: number[] = [];
+      let frames: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        opens.push(await tapToGrid(page));
+        await page.waitForTimeout(400);
+        if (i === runs - 1) frames = await scrollFrames(page, cdp);
+        await page.goBack();
+        await page.waitForSelector('[data-testid="level-grid"]', { state: 'detached' });
+        await page.waitForTimeout(400);
+      }
+      // The first open pays for module and font warm-up; report it apart.
+      const open = stats(opens.slice(1));
+      const frame = stats(frames);
+      const over = frames.filter((f) => f > 16.7).length;
+      rows.push(
+        `| ${name.padEnd(15)} | ${ms(opens[0])} | ${ms(open.p50)} | ${ms(open.p95)} | ${ms(open.max)} | ${String(frame.n).padStart(6)} | ${ms(frame.p50)} | ${ms(frame.p95)} | ${ms(frame.max)} | ${String(over).padStart(6)} |`,
+      );
+      await context.close();
+    }
+    console.log(
+      `Chromium ${browser.version()}, 390 × 844 touch, CPU throttled ${throttle}×; ${runs} opens per row (first shown apart).`,
+    );
+    console.log(
+      'Tap → first paint of the level grid (ms), then frame intervals while flinging the grid (ms).\n',
+    );
+    console.log(
+      '| store           | 1st tap |  tap p50 |  tap p95 |  tap max | frames | frm p50 | frm p95 | frm max | >16.7 |',
+    );
+    console.log(
+      '|-----------------|--------:|---------:|---------:|---------:|-------:|--------:|--------:|--------:|------:|',
+    );
+    for (const r of rows) console.log(r);
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+}

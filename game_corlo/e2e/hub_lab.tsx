@@ -1,0 +1,44 @@
+// A page that shows one hub screen on its own, over the real localStorage store, for the
+// browser tests that need a screen the home screen does not open directly (tic-tac-toe's
+// stats) and for looking at a screen without the splash.
+//   /e2e/hub_lab.html?screen=home|levels|stats|profile&game=wendle|tic&theme=light|dark
+import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import 'corlo_core/theme/fonts.css';
+import 'corlo_core/theme/base.css';
+import { CorloNavigatorHost } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
+import { CorloSnackbarProvider } from 'corlo_core/overlay/corlo_snackbar.tsx';
+import { PrefsCorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
+import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
+import { corloGames } from '../src/games';
+import { HomeScreen } from '../src/home/home_screen';
+import { LevelScreen } from '../src/home/level_sheet';
+import { ProfileScreen } from '../src/home/profile_screen';
+import { StatsScreen } from '../src/home/stats_screen';
+
+const q = new URLSearchParams(location.search);
+const game = corloGames.byId(q.get('game') ?? 'wendle') ?? corloGames.games[0];
+const theme = q.get('theme') === 'dark' ? CorloTheme.dark() : CorloTheme.light();
+const screens: Record<string, () => ReactElement> = {
+  home: () => <HomeScreen registry={corloGames} />,
+  levels: () => <LevelScreen game={game} />,
+  stats: () => <StatsScreen game={game} />,
+  profile: () => <ProfileScreen />,
+};
+const screen = (screens[q.get('screen') ?? 'home'] ?? screens.home)();
+
+const store = await PrefsCorloStore.open();
+createRoot(document.getElementById('root')!).render(
+  <CorloStoreScope store={store}>
+    <CorloThemeScope theme={theme} style={{ height: '100%' }}>
+      <CorloOverlayHost>
+        <CorloSnackbarProvider>
+          <CorloNavigatorHost>{screen}</CorloNavigatorHost>
+        </CorloSnackbarProvider>
+      </CorloOverlayHost>
+    </CorloThemeScope>
+  </CorloStoreScope>,
+);

@@ -1,0 +1,140 @@
+import trophyGlyph from '@material-symbols/svg-400/rounded/trophy.svg?raw';
+import playGlyph from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
+import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
+import { corloGameHeroTag } from 'corlo_core/game/corlo_game.ts';
+import { CorloHero } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
+import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
+import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
+import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
+import { recordForm } from './hub_logic';
+import { argbAt, ellipsis, tok, type } from './hub_parts';
+
+/** One room on the home screen: badge, title, tagline, record line and the go arrow. */
+export function GameCard(props: { game: CorloGame; onTap: () => void }) {
+  const { game } = props;
+  const store = useMaybeCorloStore();
+  return (
+    <CorloPanel
+      depth={4}
+      onTap={props.onTap}
+      padding="14px 14px 14px 14px"
+      label={`${game.title}. ${game.tagline}`}
+    >
+      <div data-game={game.id} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+        <_Badge game={game} />
+        <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 3 }}>
+          <span style={{ ...type.heading(21, 600, -0.4), ...ellipsis }}>{game.title}</span>
+          <span style={{ ...type.text(13, 500, tok.inkMuted) }}>{game.tagline}</span>
+          {store && <_Record game={game} store={store} />}
+        </div>
+        <_GoArrow color={game.accent} />
+      </div>
+    </CorloPanel>
+  );
+}
+
+/** The game's glyph in an accent-washed square; it flies into the game's header. */
+const _Badge = function Badge(props: { game: CorloGame }) {
+  const { accent } = props.game;
+  return (
+    <CorloHero
+      tag={corloGameHeroTag(props.game.id)}
+      style={{
+        width: 62,
+        height: 62,
+        flex: 'none',
+        borderRadius: 20,
+        display: 'grid',
+        placeItems: 'center',
+        background: `linear-gradient(to bottom right, ${argbAt(accent, 0.24)}, ${argbAt(accent, 0.1)})`,
+        border: `1px solid ${argbAt(accent, 0.4)}`,
+        boxShadow: `0 4px 12px ${argbAt(accent, 0.18)}`,
+        color: cssColor(accent),
+      }}
+    >
+      <CorloIcon svg={props.game.icon} size={30} />
+    </CorloHero>
+  );
+};
+
+/** The record line: a tally, the best time with its level, or a plain state pill. */
+const _Record = function Record(props: { game: CorloGame; store: CorloStore }) {
+  const { game, store } = props;
+  const progress = store.progressFor(game);
+  const best = store.bestOverall(game);
+  const form = recordForm({
+    isLadder: game.isLadder,
+    wins: store.totalWins(game),
+    draws: progress.draws,
+    hasWon: store.hasWon(game),
+    best: best && { levelLabel: game.levelLabel(best.level), time: CorloFormat.duration(best.time) },
+  });
+  const row = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, minWidth: 0 } as const;
+  switch (form.kind) {
+    case 'tally':
+      return (
+        <div data-testid="record" style={row}>
+          <_Pill text={form.text} color={tok.good} background={tok.surfaceMuted} glyph={trophyGlyph} />
+        </div>
+      );
+    case 'best':
+      return (
+        <div data-testid="record" style={row}>
+          <_Pill text={form.pill} color={tok.good} background={tok.surfaceMuted} glyph={trophyGlyph} />
+          <span style={{ ...type.text(12, 600, tok.inkMuted), ...ellipsis }}>{form.detail}</span>
+        </div>
+      );
+    case 'plain':
+      return (
+        <div data-testid="record" style={row}>
+          <_Pill text={form.text} color={tok.inkMuted} background={tok.surfaceMuted} />
+        </div>
+      );
+  }
+};
+
+const _Pill = function Pill(props: { text: string; color: string; background: string; glyph?: string }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        flex: 'none',
+        borderRadius: 8,
+        padding: '4px 8px',
+        background: props.background,
+        color: props.color,
+        ...type.labelSmall(props.color),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.glyph && <CorloIcon svg={props.glyph} size={13} />}
+      {props.text}
+    </span>
+  );
+};
+
+const _GoArrow = function GoArrow(props: { color: number }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        width: 34,
+        height: 34,
+        flex: 'none',
+        borderRadius: 17,
+        display: 'grid',
+        placeItems: 'center',
+        background: cssColor(props.color),
+        boxShadow: `0 3px 8px ${argbAt(props.color, 0.35)}`,
+        color: cssColor(CorloShades.readableInk(props.color)),
+      }}
+    >
+      <CorloIcon svg={playGlyph} size={20} />
+    </div>
+  );
+};

@@ -1,0 +1,283 @@
+import { useEffect, useRef } from 'react';
+import personGlyph from '@material-symbols/svg-400/rounded/person.svg?raw';
+import fireGlyph from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
+import trophyGlyph from '@material-symbols/svg-400/rounded/trophy.svg?raw';
+import checkGlyph from '@material-symbols/svg-400/rounded/check.svg?raw';
+import playGlyph from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
+import replayGlyph from '@material-symbols/svg-400/rounded/replay.svg?raw';
+import chairGlyph from '@material-symbols/svg-400/rounded/chair.svg?raw';
+import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
+import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
+import { useCorloStoreRead, useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
+import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
+import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
+import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
+import { CorloMark } from 'corlo_core/widgets/corlo_mark.tsx';
+import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
+import { CorloWordmark } from 'corlo_core/widgets/corlo_wordmark.tsx';
+import { corloDailyRoute, corloGameRoute } from './game_route';
+import { GameCard } from './game_card';
+import { greetingFor, hasNickname, initialOf } from './hub_logic';
+import { argbAt, weight, HubPage, HubStyles, SectionLabel, tok, tokAt, type } from './hub_parts';
+import { askForLevel } from './level_sheet';
+import { ProfileScreen } from './profile_screen';
+import { StatsScreen } from './stats_screen';
+
+/** The hub: greeting, quick stats, the board of the day and one card per game. */
+export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }) {
+  const { registry } = props;
+  const animate = props.animate ?? true;
+  const store = useMaybeCorloStore();
+  const reader = useCorloStoreRead();
+  const nav = useCorloNavigator();
+  const mounted = useRef(false);
+  // One flow at a time: a second tap while a level screen is opening is ignored.
+  const busy = useRef(false);
+
+  const nickname = store?.playerName;
+  const streak = store?.streakDays ?? 0;
+  const first = registry.games[0] as CorloGame | undefined;
+  const wendle = registry.byId('wendle');
+  const solved = store && wendle ? store.totalWins(wendle) : 0;
+  const dailyDone = store && first ? store.hasFinishedDaily(first.id) : false;
+
+  const openProfile = () => nav.push({ name: '', build: () => <ProfileScreen /> });
+
+  const openStats = () => {
+    const game = registry.playable[Symbol.iterator]().next().value as CorloGame | undefined;
+    if (!game) return;
+    nav.push({ name: '', build: () => <StatsScreen game={game} animate /> });
+  };
+
+  const open = async (game: CorloGame) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const level = await askForLevel(nav, game, reader);
+      if (level !== undefined && mounted.current) await nav.push(corloGameRoute(game, level));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const openDaily = (game: CorloGame) => nav.push(corloDailyRoute(game));
+
+  // First run: after the first frame, a player without a saved nickname lands on the profile.
+  useEffect(() => {
+    mounted.current = true;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (mounted.current && reader && reader.playerName === undefined) openProfile();
+      });
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per screen
+  }, []);
+
+  return (
+    <HubPage
+      label="Home"
+      backdrop={<CorloBackdrop intensity={1} columns={7} ghosts={3} period={9000} animate={animate} />}
+    >
+      <HubStyles />
+      <div className="hub-scroll" style={{ flex: 1, minHeight: 0, padding: '12px 18px 40px' }}>
+        <header style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 18 }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'grid', justifyItems: 'start', gap: 4 }}>
+            <CorloMark size={58} cells={false} delay={180} draw={1100} hold={3900} animate={animate} />
+            <CorloWordmark first="Game" second="Corlo" size={38} dot />
+            <p data-testid="greeting" style={{ ...type.text(15, 600, tok.inkMuted), margin: 0 }}>
+              {greetingFor(nickname)}
+            </p>
+          </div>
+          <_ProfileAvatarButton hasNickname={hasNickname(nickname)} nickname={nickname} onTap={openProfile} />
+        </header>
+        {store && <_QuickStatsBar streak={streak} solved={solved} onTap={openStats} />}
+        {first && <_DailyHeroCard game={first} done={dailyDone} onPlay={() => openDaily(first)} />}
+        <SectionLabel text="ROOMS" divider style={{ marginTop: 24 }} />
+        <div style={{ display: 'grid', gap: 14 }}>
+          {registry.games.length === 0 ? (
+            <_EmptyCorlo />
+          ) : (
+            registry.games.map((game) => <GameCard key={game.id} game={game} onTap={() => open(game)} />)
+          )}
+        </div>
+      </div>
+    </HubPage>
+  );
+}
+
+const _ProfileAvatarButton = function ProfileAvatarButton(props: {
+  hasNickname: boolean;
+  nickname: string | undefined;
+  onTap: () => void;
+}) {
+  const initial = props.hasNickname ? initialOf(props.nickname) : undefined;
+  return (
+    <CorloTooltip label={props.hasNickname ? `Profile (${props.nickname})` : 'Set nickname'}>
+      <button
+        type="button"
+        className="hub-press"
+        data-testid="avatar"
+        aria-label={props.hasNickname ? `Player profile: ${props.nickname}` : 'Set your nickname'}
+        onClick={props.onTap}
+        style={{ position: 'relative', overflow: 'visible', borderRadius: 28, flex: 'none', marginTop: 4 }}
+      >
+        <CorloPanel depth={4} padding="9px">
+          <div
+            aria-hidden
+            style={{
+              width: 26,
+              height: 26,
+              borderRadius: 13,
+              background: tok.surfaceMuted,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            {initial ? (
+              <span data-testid="avatar-initial" style={{ ...type.text(14, 800), lineHeight: 1 }}>
+                {initial}
+              </span>
+            ) : (
+              <CorloIcon svg={personGlyph} size={18} color={tok.inkMuted} />
+            )}
+          </div>
+        </CorloPanel>
+        {!props.hasNickname && (
+          <span
+            data-testid="avatar-dot"
+            aria-hidden
+            style={{
+              position: 'absolute',
+              top: -2,
+              right: -2,
+              width: 10,
+              height: 10,
+              borderRadius: 7,
+              background: tok.bad,
+              border: `2px solid ${tok.background}`,
+            }}
+          />
+        )}
+      </button>
+    </CorloTooltip>
+  );
+};
+
+const _QuickStatsBar = function QuickStatsBar(props: { streak: number; solved: number; onTap: () => void }) {
+  const item = { display: 'flex', alignItems: 'center', gap: 6, ...type.text(14, 700) } as const;
+  return (
+    <button
+      type="button"
+      className="hub-press"
+      data-testid="quick-stats"
+      onClick={props.onTap}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+        borderRadius: 16,
+        padding: '11px 12px',
+        marginBottom: 14,
+        background: tokAt(tok.surfaceMuted, 0.5),
+        border: `1px solid ${tok.line}`,
+      }}
+    >
+      <span style={item}>
+        <CorloIcon svg={fireGlyph} size={18} color={tok.bad} />
+        {Math.max(0, props.streak)} Day Streak
+      </span>
+      <span aria-hidden style={{ width: 1, alignSelf: 'stretch', background: tok.line }} />
+      <span style={item}>
+        <CorloIcon svg={trophyGlyph} size={18} color={tok.good} />
+        {props.solved} Solved
+      </span>
+    </button>
+  );
+};
+
+const _DailyHeroCard = function DailyHeroCard(props: { game: CorloGame; done: boolean; onPlay: () => void }) {
+  const { game, done } = props;
+  const accent = cssColor(game.accent);
+  return (
+    <section
+      data-testid="daily"
+      aria-label="Board of the day"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        borderRadius: 20,
+        padding: '14px 12px 14px 14px',
+        background: `linear-gradient(to bottom right, ${argbAt(game.accent, 0.16)}, ${argbAt(game.accent, 0.04)})`,
+        border: `1.4px solid ${argbAt(game.accent, 0.32)}`,
+      }}
+    >
+      <div
+        aria-hidden
+        style={{
+          width: 52,
+          height: 52,
+          borderRadius: 16,
+          flex: 'none',
+          display: 'grid',
+          placeItems: 'center',
+          background: accent,
+          boxShadow: `0 6px 14px ${argbAt(game.accent, 0.35)}`,
+          color: cssColor(CorloShades.readableInk(game.accent)),
+        }}
+      >
+        <CorloIcon svg={game.icon} size={26} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 3, justifyItems: 'start' }}>
+        <span
+          data-testid="daily-tag"
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 3,
+            borderRadius: 6,
+            padding: '3px 6px',
+            background: done ? 'transparent' : argbAt(game.accent, 0.2),
+            ...type.caption(9.5, done ? tok.good : accent),
+            ...weight(900),
+          }}
+        >
+          {done && <CorloIcon svg={checkGlyph} size={11} />}
+          {done ? 'DONE TODAY' : 'BOARD OF THE DAY'}
+        </span>
+        <span style={type.titleMedium()}>{game.title} Challenge</span>
+        <span style={type.text(12.5, 500, tok.inkMuted)}>
+          {done ? 'Come back tomorrow for a new one.' : 'The same board for everyone, today only.'}
+        </span>
+      </div>
+      <div style={{ flex: 'none', marginBottom: -5 }}>
+        <CorloButton
+          label={done ? 'Replay' : 'Play'}
+          icon={done ? replayGlyph : playGlyph}
+          tone="loud"
+          color={game.accent}
+          compact
+          onPressed={props.onPlay}
+        />
+      </div>
+    </section>
+  );
+};
+
+const _EmptyCorlo = function EmptyCorlo() {
+  return (
+    <div style={{ display: 'grid', justifyItems: 'center', gap: 10, padding: '32px 0', color: tok.inkMuted }}>
+      <CorloIcon svg={chairGlyph} size={64} />
+      <p style={{ ...type.text(15, 600, tok.inkMuted), margin: 0, textAlign: 'center' }}>
+        Nobody has moved in yet.
+      </p>
+    </div>
+  );
+};

@@ -1,0 +1,196 @@
+import type { CSSProperties, ReactNode } from 'react';
+import backChevron from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
+import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
+import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
+import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
+import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
+import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { CorloType } from 'corlo_core/theme/corlo_type.ts';
+
+// Pieces the hub's pages share: the top bar, section labels and type shorthands.
+
+/** A theme token as a CSS value (the theme scope sets these on its box). */
+export const tok = {
+  background: 'var(--corlo-background)',
+  surface: 'var(--corlo-surface)',
+  surfaceMuted: 'var(--corlo-surface-muted)',
+  line: 'var(--corlo-line)',
+  ink: 'var(--corlo-ink)',
+  inkMuted: 'var(--corlo-ink-muted)',
+  good: 'var(--corlo-good)',
+  bad: 'var(--corlo-bad)',
+  shadow: 'var(--corlo-shadow)',
+} as const;
+
+/** A token at an opacity, mixed in CSS so it follows the theme as it animates. */
+export function tokAt(token: string, opacity: number): string {
+  return `color-mix(in srgb, ${token} ${Math.round(opacity * 1000) / 10}%, transparent)`;
+}
+
+/** An ARGB accent at an opacity, as CSS. */
+export function argbAt(argb: number, opacity: number): string {
+  return cssColor(withOpacity(argb, opacity));
+}
+
+/** Type shorthands over the theme's styles; colours default to ink (captions: muted). */
+export const type = {
+  heading: (size: number, weight = 600, letterSpacing = -0.4, color: string = tok.ink): CSSProperties =>
+    CorloType.heading(size, weight, color, letterSpacing),
+  text: (size = 14, weight = 500, color: string = tok.ink): CSSProperties =>
+    CorloType.text(color, size, weight),
+  caption: (size = 11, color: string = tok.inkMuted): CSSProperties => CorloType.caption(color, size),
+  figures: (size: number, color: string = tok.ink): CSSProperties => CorloType.figures(color, size),
+  headlineMedium: (color: string = tok.ink): CSSProperties => CorloType.heading(23, 600, color, -0.4),
+  titleLarge: (color: string = tok.ink): CSSProperties => CorloType.heading(19, 600, color, -0.2),
+  titleMedium: (color: string = tok.ink): CSSProperties => CorloType.heading(16, 600, color, 0),
+  labelMedium: (color: string = tok.inkMuted): CSSProperties => CorloType.caption(color, 12),
+  labelSmall: (color: string = tok.inkMuted): CSSProperties => CorloType.caption(color, 11),
+};
+
+/** Overrides a style's weight on both the weight class and the variable axis. */
+export function weight(w: number): CSSProperties {
+  return { fontWeight: CorloType.nearestWeight(w), fontVariationSettings: `"wght" ${w}` };
+}
+
+export const ellipsis: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+/** The sound setting for an action: on when there is no store. */
+export function useSoundOn(): () => boolean {
+  const store = useCorloStoreRead();
+  return () => store?.soundEnabled ?? true;
+}
+
+/** A page's top bar with the back chevron; `sound` plays the back sound before closing. */
+export function HubTopBar(props: {
+  title: ReactNode;
+  centred?: boolean;
+  sound?: boolean;
+  trailing?: ReactNode;
+}) {
+  const nav = useCorloNavigator();
+  const soundOn = useSoundOn();
+  const back = () => {
+    if (props.sound) CorloSound.back(soundOn());
+    nav.pop();
+  };
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        minHeight: 56,
+        padding: '0 4px',
+        color: tok.ink,
+        position: 'relative',
+        flex: 'none',
+      }}
+    >
+      <CorloTooltip label="Back">
+        <button type="button" className="hub-icon-button" aria-label="Back" onClick={back}>
+          <CorloIcon svg={backChevron} size={20} />
+        </button>
+      </CorloTooltip>
+      <div
+        style={
+          props.centred
+            ? {
+                position: 'absolute',
+                left: 56,
+                right: 56,
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }
+            : { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }
+        }
+      >
+        {props.title}
+      </div>
+      {props.trailing && <div style={{ marginLeft: 'auto', paddingRight: 12 }}>{props.trailing}</div>}
+    </header>
+  );
+}
+
+/** A small letter-spaced section label, optionally followed by a divider that fills the row. */
+export function SectionLabel(props: { text: string; divider?: boolean; style?: CSSProperties }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '20px 2px 10px', ...props.style }}>
+      <h2 style={{ ...type.labelSmall(), margin: 0 }}>{props.text}</h2>
+      {props.divider && <div aria-hidden style={{ flex: 1, height: 1.5, background: tok.line }} />}
+    </div>
+  );
+}
+
+/** A full page: the background colour, a backdrop behind, and a column inside the safe area. */
+export function HubPage(props: { backdrop?: ReactNode; children: ReactNode; label?: string }) {
+  return (
+    <div
+      className="hub-page"
+      aria-label={props.label}
+      style={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100dvh',
+        background: tok.background,
+        color: tok.ink,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {props.backdrop && (
+        <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          {props.backdrop}
+        </div>
+      )}
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          width: '100%',
+          maxWidth: 560,
+          margin: '0 auto',
+          boxSizing: 'border-box',
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** Styles for the hub's plain buttons (icon buttons, bars), injected once. */
+export const hubCss = `
+.hub-icon-button { width: 44px; height: 44px; display: grid; place-items: center; border: 0; border-radius: 22px;
+  background: transparent; color: inherit; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.hub-icon-button:active { background: var(--corlo-overlay); }
+.hub-icon-button:focus-visible, .hub-press:focus-visible { outline: 2px solid var(--md-primary, #7a5cff); outline-offset: 2px; }
+.hub-press { -webkit-tap-highlight-color: transparent; cursor: pointer; font: inherit; color: inherit; text-align: inherit;
+  border: 0; padding: 0; background: none; position: relative; overflow: hidden; }
+.hub-press::after { content: ''; position: absolute; inset: 0; background: var(--corlo-overlay); opacity: 0;
+  transition: opacity 120ms ease-out; pointer-events: none; border-radius: inherit; }
+.hub-press:active::after { opacity: 1; }
+.hub-scroll { overflow-y: auto; overscroll-behavior: contain; -webkit-overflow-scrolling: touch; scrollbar-width: none; }
+.hub-scroll::-webkit-scrollbar { display: none; }
+`;
+
+export function HubStyles() {
+  return (
+    <style href="corlo-hub" precedence="default">
+      {hubCss}
+    </style>
+  );
+}
