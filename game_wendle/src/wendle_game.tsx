@@ -1,6 +1,7 @@
 import timeline from '@material-symbols/svg-400/rounded/timeline.svg?raw';
 import { CorloGame } from 'corlo_core/game/corlo_game.ts';
 import { RoutePlaceholder } from 'corlo_core/game/route_placeholder.tsx';
+import { WendleLevels } from './ui/wendle_levels';
 
 /** The path puzzle: a ladder of 180 levels opened one win at a time. */
 export class WendleGame extends CorloGame {
@@ -10,12 +11,9 @@ export class WendleGame extends CorloGame {
   readonly icon = timeline;
   readonly accent = 0xff7a5cff;
   /** The last level of the ladder's last band. */
-  readonly levelCount = 180;
+  readonly levelCount = WendleLevels.count;
   readonly isLadder = true;
   readonly winsToOpen = 1;
-
-  /** The board of the day is played, and recorded, as this level. */
-  static readonly dailyLevel = 20;
 
   levelLabel(level: number): string {
     return `Level ${level}`;
