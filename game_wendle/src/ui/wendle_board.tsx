@@ -1,0 +1,344 @@
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
+import { Curves } from 'corlo_core/anim/curves.ts';
+import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
+import { cssColor } from 'corlo_core/theme/corlo_theme.ts';
+import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
+import { WendleAudio } from './wendle_audio';
+import { WendleStage, type WendleController } from './wendle_controller';
+import { WendleGeometry } from './wendle_geometry';
+import { WendleBoardStyle, WendlePainter } from './wendle_painter';
+
+/** Height of a row for the note it plays: the bottom row 0, the top row 1. */
+export function wendleRowHeight(row: number, height: number): number {
+  return height <= 1 ? 0.5 : (height - row - 1) / (height - 1);
+}
+
+const easeOutQuad = (t: number) => 1 - (1 - t) * (1 - t);
+
+/** The bounce of a checkpoint just reached: up to 1.32 quickly, then back to 1. */
+export function wendleBounceScale(t: number): number {
+  if (t <= 0 || t >= 1) return 1;
+  if (t < 0.4) return 1 + 0.32 * Curves.easeOutCubic(t / 0.4);
+  return 1.32 - 0.32 * easeOutQuad((t - 0.4) / 0.6);
+}
+
+const FRAME = 8;
+
+interface Animations {
+  flash: AnimationController;
+  glow: AnimationController;
+  entrance: AnimationController;
+  pulse: AnimationController;
+  bounce: AnimationController;
+  beam: AnimationController;
+}
+
+function makeAnimations(): Animations {
+  const entrance = new AnimationController(620);
+  entrance.value = 1;
+  return {
+    flash: new AnimationController(420),
+    glow: new AnimationController(2400),
+    entrance,
+    pulse: new AnimationController(1300),
+    bounce: new AnimationController(320),
+    beam: new AnimationController(1600),
+  };
+}
+
+function boardLabel(controller: WendleController): string {
+  const grid = controller.puzzle?.grid;
+  if (!grid) return 'Wendle board';
+  return `Wendle board, ${grid.width} by ${grid.height}, ${controller.checkpointsHit} of ${controller.checkpointCount} numbers reached`;
+}
+
+export interface WendleBoardProps {
+  controller: WendleController;
+  /** The skin's accent. */
+  accent: number;
+  /** The skin's ramp. */
+  ramp: readonly number[];
+  /** Draw only this many cells of the line (a replay). */
+  replayLimit?: number;
+}
+
+/**
+ * The interactive board: turns the finger into cells for the controller, answers every
+ * change with a tap, a sound and an animation, and paints through `WendlePainter` on
+ * animation frames. React renders it only when the board or its label changes.
+ */
+export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoardProps) {
+  const theme = useCorloTheme();
+  const tokens = theme.tokens;
+  const [label, setLabel] = useState(() => boardLabel(controller));
+  const [puzzle, setPuzzle] = useState(() => controller.puzzle);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>();
+
+  const animRef = useRef<Animations | undefined>(undefined);
+  const geometryRef = useRef<WendleGeometry | undefined>(undefined);
+  const frameRef = useRef<number | undefined>(undefined);
+  const drawRef = useRef<() => void>(() => {});
+  const styleRef = useRef(WendleBoardStyle.from(tokens, accent).wearing(ramp));
+  const replayRef = useRef(replayLimit);
+  const bouncingRef = useRef<number | undefined>(undefined);
+  const pointerRef = useRef<number | undefined>(undefined);
+
+  styleRef.current = WendleBoardStyle.from(tokens, accent).wearing(ramp);
+  replayRef.current = replayLimit;
+
+  const schedule = () => {
+    if (frameRef.current !== undefined) return;
+    frameRef.current = requestAnimationFrame(() => {
+      frameRef.current = undefined;
+      drawRef.current();
+    });
+  };
+
+  drawRef.current = () => {
+    const canvas = canvasRef.current;
+    const anim = animRef.current;
+    const geometry = geometryRef.current;
+    const p = controller.puzzle;
+    const path = controller.path;
+    if (!canvas || !anim || !geometry || !p || !path) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    const dpr = canvas.width / Math.max(1, canvas.clientWidth || 1);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    WendlePainter.paint(ctx, {
+      puzzle: p,
+      path,
+      geometry,
+      style: styleRef.current,
+      refusedCell: controller.refusedCell ?? undefined,
+      flash: anim.flash.value,
+      glow: Curves.easeOut(anim.glow.value),
+      entrance: anim.entrance.value,
+      replayLimit: replayRef.current,
+      pulse: Curves.easeInOut(anim.pulse.value),
+      bouncingCheckpoint: bouncingRef.current,
+      bounceScale: wendleBounceScale(anim.bounce.value),
+      beam: anim.beam.value,
+    });
+  };
+
+  // The animations live as long as the board; every frame they tick repaints the canvas.
+  useEffect(() => {
+    const anim = makeAnimations();
+    animRef.current = anim;
+    const offs = Object.values(anim).map((a) => a.subscribe(schedule));
+    anim.pulse.repeat({ reverse: true });
+    schedule();
+    return () => {
+      for (const off of offs) off();
+      for (const a of Object.values(anim)) a.dispose();
+      animRef.current = undefined;
+      if (frameRef.current !== undefined) cancelAnimationFrame(frameRef.current);
+      frameRef.current = undefined;
+    };
+  }, []);
+
+  // Feedback on every change of the controller, in a fixed order: entrance, refusal,
+  // checkpoint, length, stage.
+  useEffect(() => {
+    let lastPuzzle: unknown = undefined;
+    let lastRefused: number | undefined = undefined;
+    let lastStage = controller.stage;
+    let lastLength = controller.path?.cells.length ?? 0;
+    let lastHits = controller.checkpointsHit;
+    const onChange = () => {
+      const anim = animRef.current;
+      if (!anim) return;
+      const store = controller.store;
+      const haptics = store?.hapticsEnabled ?? true;
+      const sound = store?.soundEnabled ?? true;
+      if (controller.puzzle !== lastPuzzle) {
+        lastPuzzle = controller.puzzle;
+        if (controller.puzzle) anim.entrance.forward(0);
+      }
+      const refused = controller.refusedCell ?? undefined;
+      if (
+        refused !== undefined &&
+        (refused !== lastRefused || (anim.flash.value === 0 && !anim.flash.isAnimating))
+      ) {
+        anim.flash.reverse(1);
+        CorloHaptics.heavy(haptics);
+        WendleAudio.buzz(sound);
+      }
+      lastRefused = refused;
+      const hits = controller.checkpointsHit;
+      let reached = false;
+      if (hits > lastHits) {
+        reached = true;
+        bouncingRef.current = hits;
+        anim.bounce.forward(0);
+        CorloHaptics.medium(haptics);
+        WendleAudio.ding(sound);
+      }
+      const path = controller.path;
+      const length = path?.cells.length ?? 0;
+      if (length > lastLength) {
+        const grid = controller.puzzle?.grid;
+        if (!reached && controller.stage !== WendleStage.solved && path && grid) {
+          const head = path.cells[length - 1];
+          CorloHaptics.light(haptics);
+          WendleAudio.note(sound, wendleRowHeight(Math.floor(head / grid.width), grid.height));
+        }
+      } else if (length < lastLength) {
+        CorloHaptics.selection(haptics);
+        WendleAudio.buzz(sound);
+      }
+      lastLength = length;
+      lastHits = hits;
+      if (controller.stage !== lastStage) {
+        if (controller.stage === WendleStage.solved) {
+          anim.glow.forward(0);
+          anim.beam.value = 0;
+          anim.beam.repeat();
+          CorloHaptics.heavy(haptics);
+          WendleAudio.win(sound);
+        } else {
+          anim.glow.value = 0;
+          anim.beam.value = 0;
+        }
+        lastStage = controller.stage;
+      }
+      setLabel(boardLabel(controller));
+      setPuzzle(controller.puzzle);
+      schedule();
+    };
+    setPuzzle(controller.puzzle);
+    setLabel(boardLabel(controller));
+    schedule();
+    return controller.subscribe(onChange);
+  }, [controller]);
+
+  // Style or replay changes come through React; paint them on the next frame.
+  useEffect(schedule);
+
+  const grid = puzzle?.grid;
+
+  // The box takes the largest size of the grid's shape that fits the space given.
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host || !grid) return;
+    const measure = () => {
+      const width = host.clientWidth;
+      const height = host.clientHeight;
+      const cell = Math.max(0, Math.min(width / grid.width, height / grid.height));
+      const next = { width: cell * grid.width, height: cell * grid.height };
+      setBox((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [grid?.width, grid?.height, grid]);
+
+  // The canvas follows the drawing area at the device's pixel ratio; the geometry is
+  // recomputed only here, on layout.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !box || !grid) return;
+    const width = Math.max(0, box.width - 2 * FRAME);
+    const height = Math.max(0, box.height - 2 * FRAME);
+    const dpr = window.devicePixelRatio || 1;
+    canvas.width = Math.max(1, Math.round(width * dpr));
+    canvas.height = Math.max(1, Math.round(height * dpr));
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    geometryRef.current = WendleGeometry.fit(grid, { width, height });
+    drawRef.current();
+  }, [box, grid]);
+
+  const pointerAt = (event: { clientX: number; clientY: number }, dragging: boolean) => {
+    const canvas = canvasRef.current;
+    const geometry = geometryRef.current;
+    if (!canvas || !geometry) return;
+    const rect = canvas.getBoundingClientRect();
+    const cell = geometry.cellAt({ x: event.clientX - rect.left, y: event.clientY - rect.top });
+    if (cell === undefined) return;
+    if (dragging) controller.drag(cell);
+    else controller.touch(cell);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (pointerRef.current !== undefined && pointerRef.current !== event.pointerId) return;
+    pointerRef.current = event.pointerId;
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; the drag simply ends with it.
+    }
+    event.preventDefault();
+    pointerAt(event, false);
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (pointerRef.current !== event.pointerId) return;
+    // A fast swipe crosses cells between two frames: walk every coalesced sample so
+    // none of them is skipped.
+    const native = event.nativeEvent;
+    const samples = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
+    if (samples.length === 0) pointerAt(event, true);
+    else for (const sample of samples) pointerAt(sample, true);
+  };
+
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (pointerRef.current !== event.pointerId) return;
+    pointerRef.current = undefined;
+  };
+
+  if (!grid || !controller.path) return <div ref={hostRef} style={{ width: '100%', height: '100%' }} />;
+
+  return (
+    <div
+      ref={hostRef}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        data-wendle-board=""
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onLostPointerCapture={onPointerEnd}
+        onContextMenu={(e) => e.preventDefault()}
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          width: box?.width ?? 0,
+          height: box?.height ?? 0,
+          background: cssColor(tokens.surface),
+          border: `1px solid ${cssColor(tokens.line)}`,
+          borderRadius: 28,
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          WebkitTapHighlightColor: 'transparent',
+          flex: 'none',
+        }}
+      >
+        <canvas
+          ref={canvasRef}
+          role="img"
+          aria-label={label}
+          style={{ position: 'absolute', left: FRAME - 1, top: FRAME - 1, display: 'block' }}
+        />
+      </div>
+    </div>
+  );
+}

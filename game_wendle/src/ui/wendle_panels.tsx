@@ -1,0 +1,410 @@
+import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import boltSvg from '@material-symbols/svg-400/rounded/bolt.svg?raw';
+import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+import clearAllSvg from '@material-symbols/svg-400/rounded/clear_all.svg?raw';
+import gridOffSvg from '@material-symbols/svg-400/rounded/grid_off.svg?raw';
+import gridViewSvg from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
+import hourglassSvg from '@material-symbols/svg-400/rounded/hourglass.svg?raw';
+import lockOpenSvg from '@material-symbols/svg-400/rounded/lock_open.svg?raw';
+import playCircleSvg from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
+import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import shareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
+import tagSvg from '@material-symbols/svg-400/rounded/tag.svg?raw';
+import timerSvg from '@material-symbols/svg-400/rounded/timer.svg?raw';
+import trophySvg from '@material-symbols/svg-400/rounded/trophy.svg?raw';
+import undoSvg from '@material-symbols/svg-400/rounded/undo.svg?raw';
+import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
+import { Curves } from 'corlo_core/anim/curves.ts';
+import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
+import { useListenable } from 'corlo_core/notify/use_listenable.ts';
+import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
+import { CorloPalette } from 'corlo_core/theme/corlo_palette.ts';
+import { cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
+import { CorloType } from 'corlo_core/theme/corlo_type.ts';
+import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
+import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
+import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
+import { CorloStat } from 'corlo_core/widgets/corlo_stat.tsx';
+import { WendleStage, type WendleController } from './wendle_controller';
+import './wendle_ui.css';
+
+/** The violet of unlocks and of the plain solved tick, whatever the skin. */
+const violet = 0xff7a5cff;
+
+const row: CSSProperties = { display: 'flex', gap: 10, alignItems: 'stretch', minWidth: 0 };
+const equal: CSSProperties = { flex: '1 1 0', minWidth: 0 };
+
+/** Re-renders every `period` ms while `active` holds; checks `active` again after each tick. */
+function useTicker(active: () => boolean, period: number, version: number): void {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  useEffect(() => {
+    const sync = () => {
+      if (activeRef.current()) {
+        timer.current ??= setInterval(() => {
+          tick();
+          sync();
+        }, period);
+      } else if (timer.current !== undefined) {
+        clearInterval(timer.current);
+        timer.current = undefined;
+      }
+    };
+    sync();
+  }, [version, period]);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+    },
+    [],
+  );
+}
+
+/** The strip under the app bar: how much of the board the line covers, in the skin's ramp. */
+export function WendleCoverageBar(props: { controller: WendleController; ramp: readonly number[] }) {
+  const { controller, ramp } = props;
+  useListenable(controller);
+  const t = useCorloTheme().tokens;
+  const share = Math.min(1, Math.max(0, controller.coverage));
+  const gradient = CorloPalette.gradient(undefined, undefined, ramp).toCss();
+  // A new skin blends in over the old one: the old gradient stays underneath while the new
+  // one fades in.
+  const shown = useRef<{ now: string; before: string | undefined }>({ now: gradient, before: undefined });
+  if (shown.current.now !== gradient) shown.current = { now: gradient, before: shown.current.now };
+  const { now, before } = shown.current;
+  const bar: CSSProperties = { position: 'absolute', inset: 0, borderRadius: '0 2px 2px 0' };
+  return (
+    <div
+      role="progressbar"
+      aria-label="Board covered"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+      style={{ position: 'relative', height: 4, background: cssColor(t.surfaceMuted), overflow: 'hidden' }}
+    >
+      <div
+        data-coverage=""
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${share * 100}%` }}
+      >
+        {before && <div style={{ ...bar, background: before }} />}
+        <div
+          key={now}
+          className={before ? 'wendle-fade-in' : undefined}
+          style={{ ...bar, background: now }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function figures(color: number, size: number): CSSProperties {
+  return { ...CorloType.figures(color, size), display: 'block', whiteSpace: 'nowrap' };
+}
+
+/** The running time of the board; ticks once a second while the clock runs. */
+export function WendleClock(props: { controller: WendleController }) {
+  const { controller } = props;
+  const version = useListenable(controller);
+  useTicker(() => controller.isRunning, 1000, version);
+  const t = useCorloTheme().tokens;
+  const ms = controller.elapsed;
+  return (
+    <span data-clock="" style={figures(t.ink, 22)} aria-label={CorloFormat.spokenDuration(ms)} role="timer">
+      <span aria-hidden>{CorloFormat.duration(ms)}</span>
+    </span>
+  );
+}
+
+/** Time, numbers reached and the time to beat, above the board. */
+export function WendleHud(props: { controller: WendleController }) {
+  const { controller } = props;
+  useListenable(controller);
+  const t = useCorloTheme().tokens;
+  const count = controller.checkpointCount;
+  const hit = controller.checkpointsHit;
+  const best = controller.best;
+  return (
+    <div style={row}>
+      <CorloStat style={equal} label="Time" icon={timerSvg} value={<WendleClock controller={controller} />} />
+      <CorloStat
+        style={equal}
+        label="Numbers"
+        icon={tagSvg}
+        color={count > 0 && hit >= count ? t.good : undefined}
+        value={
+          <span data-numbers="" style={figures(t.ink, 22)}>
+            {hit}/{count}
+          </span>
+        }
+      />
+      <CorloStat
+        style={equal}
+        label="To beat"
+        icon={trophySvg}
+        value={
+          best === undefined || best === null ? (
+            <span style={figures(t.inkMuted, 22)}>—</span>
+          ) : (
+            <span style={figures(t.ink, 22)}>{CorloFormat.duration(best)}</span>
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** The label of the hint button while it waits: the whole seconds left plus one, then "s". */
+export function wendleHintWaitLabel(readyInMs: number): string {
+  return `${Math.floor(readyInMs / 1000) + 1}s`;
+}
+
+/** Hint, with its cool-down counted down every 250 ms. */
+export function WendleHintButton(props: { controller: WendleController; onHint: () => void }) {
+  const { controller, onHint } = props;
+  const version = useListenable(controller);
+  useTicker(() => controller.hintReadyIn > 0, 250, version);
+  const wait = controller.hintReadyIn;
+  // The search runs off the interface thread; until it answers the button says so.
+  if (controller.hintPending)
+    return <CorloButton label="Thinking…" icon={hourglassSvg} tone="loud" expand compact />;
+  return (
+    <CorloButton
+      label={wait > 0 ? wendleHintWaitLabel(wait) : 'Hint'}
+      icon={wait > 0 ? hourglassSvg : boltSvg}
+      tone="loud"
+      expand
+      compact
+      onPressed={controller.canHint ? onHint : undefined}
+    />
+  );
+}
+
+/** Undo, Clear and the hint, under the board while it is not solved. */
+export function WendleControls(props: { controller: WendleController; onHint: () => void }) {
+  const { controller } = props;
+  useListenable(controller);
+  const editable = controller.stage === WendleStage.playing && (controller.path?.cells.length ?? 0) > 0;
+  return (
+    <div style={row}>
+      <div style={equal}>
+        <CorloButton
+          label="Undo"
+          icon={undoSvg}
+          tone="quiet"
+          expand
+          compact
+          onPressed={editable ? () => controller.undo() : undefined}
+        />
+      </div>
+      <div style={equal}>
+        <CorloButton
+          label="Clear"
+          icon={clearAllSvg}
+          tone="quiet"
+          expand
+          compact
+          onPressed={editable ? () => controller.clear() : undefined}
+        />
+      </div>
+      <div style={equal}>
+        <WendleHintButton controller={controller} onHint={props.onHint} />
+      </div>
+    </div>
+  );
+}
+
+/** "Level n unlocked": grows in with a spring, and taps once however haptics are set. */
+export function WendleUnlockBanner(props: { level: number }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const tapped = useRef(false);
+  const theme = useCorloTheme();
+  useEffect(() => {
+    if (!tapped.current) {
+      tapped.current = true;
+      CorloHaptics.heavy(true);
+    }
+    const grow = new AnimationController(620);
+    const apply = () => {
+      const box = boxRef.current;
+      if (!box) return;
+      const v = Curves.elasticOut(grow.value);
+      box.style.opacity = String(Math.min(1, Math.max(0, v)));
+      box.style.transform = `scale(${0.6 + 0.4 * v})`;
+    };
+    const off = grow.subscribe(apply);
+    apply();
+    grow.forward(0);
+    return () => {
+      off();
+      grow.dispose();
+    };
+  }, []);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 10 }}>
+      <div
+        ref={boxRef}
+        data-unlock=""
+        style={{
+          opacity: 0,
+          transform: 'scale(0.6)',
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 8,
+          maxWidth: '100%',
+          padding: '8px 14px',
+          borderRadius: 16,
+          background: cssColor(withOpacity(violet, 0.16)),
+          border: `1px solid ${cssColor(withOpacity(violet, 0.4))}`,
+        }}
+      >
+        <CorloIcon svg={lockOpenSvg} size={20} color={cssColor(violet)} />
+        <span
+          style={{
+            ...theme.text.titleMedium,
+            color: cssColor(violet),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
+        >
+          Level {props.level} unlocked
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export interface WendleSolvedPanelProps {
+  controller: WendleController;
+  onNextLevel: () => void;
+  onShare: () => void;
+  sharing: boolean;
+  onReplay: () => void;
+  replaying: boolean;
+  nextLevel: number | undefined;
+  onBoardCode: () => void;
+}
+
+/** The verdict of a solved board and where to go from it. */
+export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
+  const { controller } = props;
+  useListenable(controller);
+  const theme = useCorloTheme();
+  const t = theme.tokens;
+  const unlocked = controller.unlockedLevel ?? undefined;
+  const newBest = controller.newBest;
+  const hinted = controller.hintsUsed > 0;
+  const best = controller.best ?? undefined;
+  const verdict = hinted
+    ? { text: 'Hint used, so no record this time', color: t.inkMuted }
+    : newBest
+      ? { text: 'A new best time!', color: t.good }
+      : best !== undefined
+        ? { text: `Your best is ${CorloFormat.duration(best)}`, color: t.inkMuted }
+        : { text: 'First one down', color: t.inkMuted };
+  const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 };
+  return (
+    <CorloPanel depth={4} edge={unlocked !== undefined ? violet : newBest ? t.good : undefined} padding={16}>
+      <div data-solved="" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {unlocked !== undefined && <WendleUnlockBanner level={unlocked} />}
+        <div style={centred}>
+          {newBest ? (
+            <CorloIcon svg={trophySvg} size={26} color={cssColor(t.good)} />
+          ) : (
+            <CorloIcon svg={checkCircleSvg} size={26} color={cssColor(violet)} />
+          )}
+          <h2 style={{ ...theme.text.headlineMedium, margin: 0 }}>Solved!</h2>
+        </div>
+        <div style={{ ...figures(t.ink, 40), textAlign: 'center' }}>
+          {CorloFormat.duration(controller.elapsed)}
+        </div>
+        <div
+          data-verdict=""
+          style={{ ...theme.text.titleSmall, color: cssColor(verdict.color), textAlign: 'center' }}
+        >
+          {verdict.text}
+        </div>
+        <button
+          type="button"
+          className="wendle-plain-button"
+          onClick={props.onBoardCode}
+          style={{ ...centred, gap: 6, color: cssColor(t.inkMuted) }}
+        >
+          <CorloIcon svg={tagSvg} size={14} />
+          <span style={{ ...theme.text.labelSmall }}>Board {String(controller.seed)}</span>
+          <CorloIcon svg={shareSvg} size={14} />
+        </button>
+        <div style={row}>
+          <div style={equal}>
+            <CorloButton
+              label="Replay"
+              icon={playCircleSvg}
+              tone="quiet"
+              expand
+              compact
+              onPressed={props.replaying ? undefined : props.onReplay}
+            />
+          </div>
+          <div style={equal}>
+            <CorloButton
+              label={props.sharing ? 'Wait' : 'Share'}
+              icon={shareSvg}
+              tone="quiet"
+              expand
+              compact
+              onPressed={props.sharing ? undefined : props.onShare}
+            />
+          </div>
+        </div>
+        <CorloButton
+          label={props.nextLevel !== undefined ? `Level ${props.nextLevel}` : 'Back to levels'}
+          icon={props.nextLevel !== undefined ? arrowForwardSvg : gridViewSvg}
+          tone="loud"
+          expand
+          onPressed={props.onNextLevel}
+        />
+      </div>
+    </CorloPanel>
+  );
+}
+
+/** In place of the board when the generator gave up. */
+export function WendleStuck(props: { controller: WendleController }) {
+  const { controller } = props;
+  useListenable(controller);
+  const theme = useCorloTheme();
+  const t = theme.tokens;
+  return (
+    <div
+      data-stuck=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      <CorloIcon svg={gridOffSvg} size={48} color={cssColor(t.inkMuted)} />
+      <h2 style={{ ...theme.text.headlineSmall, margin: 0 }}>No board this time</h2>
+      <p style={{ ...theme.text.bodyMedium, color: cssColor(t.inkMuted), margin: 0 }}>
+        {controller.failureMessage || 'The generator gave up.'}
+      </p>
+      <CorloButton
+        label="Try again"
+        icon={refreshSvg}
+        tone="loud"
+        onPressed={() => {
+          controller.deal().catch((error: unknown) => console.error('wendle: dealing failed', error));
+        }}
+      />
+    </div>
+  );
+}
