@@ -1,0 +1,95 @@
+// A lab page for looking at the shared widgets and decorations in both themes:
+//   /@fs/<repo>/corlo_core/e2e/lab/index.html?scene=widgets&theme=dark
+import '../../src/theme/fonts.css';
+import '../../src/theme/base.css';
+import { createRoot } from 'react-dom/client';
+import { useState, type ReactElement } from 'react';
+import playArrow from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
+import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
+import timer from '@material-symbols/svg-400/rounded/timer.svg?raw';
+import fire from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
+import { CorloTheme } from '../../src/theme/corlo_theme';
+import { CorloThemeScope, useCorloTheme } from '../../src/theme/corlo_theme_scope';
+import { CorloType } from '../../src/theme/corlo_type';
+import { cssColor } from '../../src/theme/corlo_shades';
+import { CorloButton } from '../../src/widgets/corlo_button';
+import { CorloPanel } from '../../src/widgets/corlo_panel';
+import { CorloStat } from '../../src/widgets/corlo_stat';
+import { CorloWordmark } from '../../src/widgets/corlo_wordmark';
+
+const scenes: Record<string, () => ReactElement> = {
+  widgets: WidgetsScene,
+};
+export function registerScene(name: string, scene: () => ReactElement): void {
+  scenes[name] = scene;
+}
+
+function WidgetsScene() {
+  const theme = useCorloTheme();
+  const [taps, setTaps] = useState(0);
+  const figures = CorloType.figures(cssColor(theme.tokens.ink), 22);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: 20 }}>
+      <CorloWordmark size={38} dot />
+      <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+        <CorloButton label="Play" icon={playArrow} onPressed={() => setTaps(taps + 1)} />
+        <CorloButton label="Settings" icon={settings} tone="quiet" onPressed={() => {}} />
+      </div>
+      <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+        <CorloButton label="Compact" icon={trophy} compact onPressed={() => {}} color={0xff12b5d9} />
+        <CorloButton label="Quiet" compact tone="quiet" onPressed={() => {}} />
+        <CorloButton label="Disabled" compact onPressed={undefined} />
+      </div>
+      <CorloButton
+        label={`Expanded button, tapped ${taps}`}
+        icon={playArrow}
+        expand
+        onPressed={() => setTaps(taps + 1)}
+      />
+      <div style={{ width: 150 }}>
+        <CorloButton label="A very long label that cannot fit" compact expand onPressed={() => {}} />
+      </div>
+      <CorloPanel padding={16} onTap={() => setTaps(taps + 1)} label="Pressable panel">
+        <div style={theme.text.titleMedium}>Pressable panel</div>
+        <div style={theme.text.bodySmall}>Sinks onto its ledge while pressed.</div>
+      </CorloPanel>
+      <CorloPanel padding={16} edge={0xffffc145} color={theme.isDark ? 0xff2a2310 : 0xfffff6dc} depth={3}>
+        <div style={theme.text.titleSmall}>Static panel with an edge</div>
+      </CorloPanel>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 10 }}>
+        <CorloStat label="Best" icon={timer} value={<span style={figures}>1:04</span>} />
+        <CorloStat
+          label="Streak"
+          icon={fire}
+          color={theme.tokens.bad}
+          value={<span style={figures}>12</span>}
+        />
+        <CorloStat
+          label="Wins and more"
+          icon={trophy}
+          color={theme.tokens.good}
+          value={<span style={figures}>87</span>}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Lab() {
+  const params = new URLSearchParams(location.search);
+  const dark = params.get('theme') === 'dark';
+  const accent = params.has('accent') ? Number(params.get('accent')) : undefined;
+  const theme = dark ? CorloTheme.dark(accent) : CorloTheme.light(accent);
+  const Scene = scenes[params.get('scene') ?? 'widgets'] ?? WidgetsScene;
+  document.body.style.background = cssColor(theme.tokens.background);
+  return (
+    <CorloThemeScope theme={theme} style={{ minHeight: '100vh', background: 'var(--corlo-background)' }}>
+      <Scene />
+    </CorloThemeScope>
+  );
+}
+
+const host = document.getElementById('lab') as HTMLElement & { _root?: ReturnType<typeof createRoot> };
+host._root ??= createRoot(host);
+host._root.render(<Lab />);

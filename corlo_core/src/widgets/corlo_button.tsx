@@ -1,0 +1,140 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { useCorloTheme } from '../theme/corlo_theme_scope';
+import { CorloShades, cssColor, withOpacity } from '../theme/corlo_shades';
+import type { CorloTheme } from '../theme/corlo_theme';
+import { CorloIcon } from './corlo_icon';
+import { cssBlur, usePressable } from './corlo_pressable';
+
+export type CorloButtonTone = 'loud' | 'quiet';
+export const corloButtonTones: readonly CorloButtonTone[] = ['loud', 'quiet'];
+
+export interface CorloButtonProps {
+  /** The caption, also the accessible name. */
+  label: string;
+  /** None disables the button. */
+  onPressed?: (() => void) | undefined;
+  /** A raw Material Symbols SVG (see CorloIcon) or any element. */
+  icon?: string | ReactElement | undefined;
+  tone?: CorloButtonTone;
+  /** The body colour of a loud button; the theme's primary when none. */
+  color?: number | undefined;
+  /** Fill the available width instead of hugging the content. */
+  expand?: boolean;
+  compact?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The colours and sizes of a button in a theme (pure, so tests can check them). */
+export function corloButtonLook(theme: CorloTheme, tone: CorloButtonTone, compact: boolean, color?: number) {
+  const dark = theme.isDark;
+  const t = theme.tokens;
+  const body = tone === 'loud' ? (color ?? theme.scheme.primary) : t.surface;
+  return {
+    body,
+    top: CorloShades.lightenBy(body, dark ? 0.07 : 0.06),
+    ink: tone === 'loud' ? CorloShades.readableInk(body) : t.ink,
+    ledge:
+      tone === 'loud'
+        ? CorloShades.darkenBy(body, dark ? 0.28 : 0.16)
+        : dark
+          ? 0xff000000
+          : CorloShades.darkenBy(t.line, 0.08),
+    border: tone === 'loud' ? CorloShades.lightenBy(body, 0.16) : t.line,
+    softShadow: dark ? 0x99000000 : withOpacity(t.shadow, 0.3),
+    radius: compact ? 14 : 18,
+    padX: compact ? 16 : 24,
+    padY: compact ? 11 : 15,
+    iconSize: compact ? 17 : 19,
+    textRole: compact ? ('titleMedium' as const) : ('labelLarge' as const),
+  };
+}
+
+/** The ledge height (and the bottom margin that leaves room for it). */
+const ledge = 5;
+
+/**
+ * The app's tactile button: a gradient body on a solid ledge that sinks onto it while
+ * pressed (70 ms, ease-out), with the tap sound. One accessible <button>; the inner texts
+ * are hidden from screen readers.
+ */
+export function CorloButton(props: CorloButtonProps) {
+  const theme = useCorloTheme();
+  const { onPressed } = props;
+  const enabled = onPressed !== undefined;
+  const { down, handlers, cancelled } = usePressable(enabled);
+  const look = corloButtonLook(theme, props.tone ?? 'loud', props.compact ?? false, props.color);
+  const text = theme.text[look.textRole];
+  const pressed = enabled && down;
+
+  const body: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    boxSizing: 'border-box',
+    width: '100%',
+    minWidth: 0,
+    padding: `${look.padY}px ${look.padX}px`,
+    borderRadius: look.radius,
+    border: `1.2px solid ${cssColor(look.border)}`,
+    background: `linear-gradient(to bottom, ${cssColor(look.top)}, ${cssColor(look.body)})`,
+    color: cssColor(look.ink),
+    transform: `translateY(${pressed ? ledge : 0}px)`,
+    boxShadow: pressed
+      ? `0 0 0 0 ${cssColor(look.ledge)}, 0 7px 0 0 transparent`
+      : `0 ${ledge}px 0 0 ${cssColor(look.ledge)}, 0 7px ${cssBlur(6)}px 0 ${cssColor(look.softShadow)}`,
+    transition: 'transform 70ms ease-out, box-shadow 70ms ease-out',
+  };
+  const label: CSSProperties = {
+    ...text,
+    color: cssColor(look.ink),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  };
+  const icon =
+    typeof props.icon === 'string' ? (
+      <CorloIcon svg={props.icon} size={look.iconSize} />
+    ) : (
+      (props.icon ?? null)
+    );
+
+  return (
+    <button
+      type="button"
+      className={props.className ? `corlo-button ${props.className}` : 'corlo-button'}
+      aria-label={props.label}
+      disabled={!enabled}
+      data-tone={props.tone ?? 'loud'}
+      data-down={pressed ? '' : undefined}
+      onClick={() => {
+        if (!cancelled()) onPressed?.();
+      }}
+      {...handlers}
+      style={{
+        display: props.expand ? 'flex' : 'inline-flex',
+        width: props.expand ? '100%' : undefined,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        margin: 0,
+        padding: `0 0 ${ledge}px`,
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        cursor: enabled ? 'pointer' : 'default',
+        opacity: enabled ? 1 : 0.45,
+        verticalAlign: 'top',
+        ...props.style,
+      }}
+    >
+      <span className="corlo-button__body" aria-hidden="true" style={body}>
+        {icon}
+        <span className="corlo-button__label" style={label}>
+          {props.label}
+        </span>
+      </span>
+    </button>
+  );
+}

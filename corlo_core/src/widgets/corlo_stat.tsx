@@ -1,0 +1,64 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useCorloTheme } from '../theme/corlo_theme_scope';
+import { cssColor } from '../theme/corlo_shades';
+import { CorloIcon } from './corlo_icon';
+
+export interface CorloStatProps {
+  label: string;
+  /** Usually a figure (e.g. a span styled with CorloType.figures). */
+  value: ReactNode;
+  /** A raw Material Symbols SVG (see CorloIcon) or any element. */
+  icon?: string | ReactElement | undefined;
+  /** The icon and label colour; the muted ink when none. */
+  color?: number | undefined;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A small inset tile: icon and capitalised label on a line, the value below. */
+export function CorloStat(props: CorloStatProps) {
+  const theme = useCorloTheme();
+  const t = theme.tokens;
+  const tint = cssColor(props.color ?? t.inkMuted);
+  const icon =
+    typeof props.icon === 'string' ? (
+      <CorloIcon svg={props.icon} size={12} color={tint} />
+    ) : (
+      (props.icon ?? null)
+    );
+  return (
+    <div
+      className={props.className ? `corlo-stat ${props.className}` : 'corlo-stat'}
+      style={{
+        boxSizing: 'border-box',
+        minWidth: 0,
+        background: cssColor(t.surfaceMuted),
+        border: `1px solid ${cssColor(t.line)}`,
+        borderRadius: 16,
+        padding: 10,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+        ...props.style,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, color: tint }}>
+        {icon}
+        <span
+          style={{
+            ...theme.text.labelSmall,
+            color: tint,
+            textTransform: 'uppercase',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
+        >
+          {props.label}
+        </span>
+      </div>
+      <div style={{ minWidth: 0 }}>{props.value}</div>
+    </div>
+  );
+}
