@@ -1,3 +1,4 @@
+/* global window */
 // The dev server does not rewrite this page's HTML, so install React Refresh's globals
 // by hand before the lab's modules run (the app's own index.html gets this injected).
 import RefreshRuntime from '/@react-refresh';
