@@ -1,0 +1,509 @@
+import { ChangeNotifier } from 'corlo_core/notify/change_notifier.ts';
+import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { GeneratorFailure, type GeneratorOptions } from '../engine/generator';
+import { MoveResult, PathState } from '../engine/path_state';
+import type { Puzzle } from '../engine/puzzle';
+import { generateOffThread } from '../engine/generate_off_thread';
+import {
+  longestFinishablePrefix,
+  wendleHintSearch,
+  wendleRevealSearch,
+  type WendleHintSearch,
+} from '../engine/hint_search';
+import { hintOffThread, revealOffThread } from '../engine/solve_off_thread';
+import { WendleLevels, wendleDailyLevel, wendleDailySeed } from './wendle_levels';
+
+/** Where one board is in its life. Compare by identity. */
+export class WendleStage {
+  /** A board is being generated. */
+  static readonly dealing = new WendleStage('dealing');
+  static readonly playing = new WendleStage('playing');
+  static readonly solved = new WendleStage('solved');
+  /** The generator gave up; the failure message says why. */
+  static readonly stuck = new WendleStage('stuck');
+
+  private constructor(readonly name: string) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `WendleStage.${this.name}`;
+  }
+}
+
+/** The answer to a hint: the cell it added, after removing `rewound` cells of the line. */
+export class WendleHint {
+  constructor(
+    readonly cell: number,
+    readonly rewound: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WendleHint && other.cell === this.cell && other.rewound === this.rewound;
+  }
+
+  toString(): string {
+    return `WendleHint(cell: ${this.cell}, rewound: ${this.rewound})`;
+  }
+}
+
+/** Makes the board of a seed at a level's options; rejects with a `GeneratorFailure` on give-up. */
+export type WendleGenerate = (seed: bigint, options: GeneratorOptions) => Promise<Puzzle>;
+
+/** What a hint search found: how many cells of the line to keep, and a complete line through them. */
+export type WendleHintAnswer = WendleHintSearch;
+
+/**
+ * The searches behind a hint and a reveal. On a phone they can take seconds, so the screen runs
+ * them off the interface thread; tests and tools may run them inline. `signal` is aborted when
+ * the answer is no longer wanted (a new deal, the screen closed).
+ */
+export interface WendleSearch {
+  /** Completes `line`, or else its longest prefix that can still be completed; none if neither. */
+  hint(puzzle: Puzzle, line: readonly number[], signal?: AbortSignal): Promise<WendleHintAnswer | undefined>;
+  /** Any one complete line (the first of a full search), or none. */
+  solve(puzzle: Puzzle, signal?: AbortSignal): Promise<readonly number[] | undefined>;
+}
+
+/** The searches on a worker of their own: a long search never freezes the board. */
+export const offThreadWendleSearch: WendleSearch = {
+  hint: (puzzle, line, signal) => hintOffThread(puzzle, line, { signal }),
+  solve: (puzzle, signal) => revealOffThread(puzzle, { signal }),
+};
+
+/** The same searches on the calling thread (Node tests, tools). */
+export const inlineWendleSearch: WendleSearch = {
+  hint: (puzzle, line) => Promise.resolve(wendleHintSearch(puzzle, line)),
+  solve: (puzzle) => Promise.resolve(wendleRevealSearch(puzzle)),
+};
+
+/** A stopwatch over a monotonic clock in milliseconds. */
+class Stopwatch {
+  private _since: number | undefined;
+  private _banked = 0;
+
+  constructor(private readonly _now: () => number) {}
+
+  get isRunning(): boolean {
+    return this._since !== undefined;
+  }
+
+  get elapsed(): number {
+    return this._banked + (this._since === undefined ? 0 : Math.max(0, this._now() - this._since));
+  }
+
+  start(): void {
+    if (this._since === undefined) this._since = this._now();
+  }
+
+  stop(): void {
+    this._banked = this.elapsed;
+    this._since = undefined;
+  }
+
+  reset(): void {
+    this._banked = 0;
+    if (this._since !== undefined) this._since = this._now();
+  }
+}
+
+export interface WendleControllerOptions {
+  /** The ladder level whose options every board is dealt at. */
+  level: number;
+  /** Where starts and wins are recorded; without one nothing is read or written. */
+  store?: CorloStore;
+  /** How boards are made: the generation worker's `generateOffThread` unless given. */
+  generate?: WendleGenerate;
+  /** The hint's and the reveal's searches: on a worker unless given. */
+  search?: WendleSearch;
+  /** Monotonic milliseconds (`performance.now()` unless given): a wall clock set back mid-solve would give a negative time. */
+  now?: () => number;
+  /** The local date and time, for the board of the day. */
+  date?: () => Date;
+  /** Uniform in [0, 1), for the seeds of random boards. */
+  random?: () => number;
+}
+
+const gameId = 'wendle';
+const randomSeeds = 2 ** 31;
+
+function ignoreStoreFailure(error: unknown): void {
+  // A failed write is the store's to report; the game goes on.
+  console.warn('wendle: a record write failed', error);
+}
+
+/** The model of one path puzzle being played: dealing, moves, the clock, hints and the solve. */
+export class WendleController extends ChangeNotifier {
+  readonly level: number;
+  readonly store: CorloStore | undefined;
+  readonly gameId = gameId;
+  /** The wait between two hints, in ms. */
+  readonly hintCoolDown = 10_000;
+
+  /** The hint's binary search over prefixes, shared with the engine worker. */
+  static readonly _longestFinishablePrefix = longestFinishablePrefix;
+
+  private readonly _generate: WendleGenerate;
+  private readonly _search: WendleSearch;
+  private readonly _date: () => Date;
+  private readonly _random: () => number;
+  private readonly _clock: Stopwatch;
+  private readonly _hintClock: Stopwatch;
+
+  private _stage = WendleStage.dealing;
+  private _puzzle: Puzzle | undefined;
+  private _path: PathState | undefined;
+  private _seed = 0n;
+  private _hintsUsed = 0;
+  private _newBest = false;
+  private _unlockedLevel: number | undefined;
+  private _best: number | undefined;
+  private _failureMessage: string | undefined;
+  private _refusedCell: number | undefined;
+  private _dealTicket = 0;
+  private _disposed = false;
+  private _thinking = false;
+  private _searchAbort: AbortController | undefined;
+
+  constructor(options: WendleControllerOptions) {
+    super();
+    this.level = options.level;
+    this.store = options.store;
+    this._generate = options.generate ?? ((seed, o) => generateOffThread(seed, o));
+    this._search = options.search ?? offThreadWendleSearch;
+    const now = options.now ?? (() => performance.now());
+    this._date = options.date ?? (() => new Date());
+    this._random = options.random ?? Math.random;
+    this._clock = new Stopwatch(now);
+    this._hintClock = new Stopwatch(now);
+  }
+
+  // ---- read-only state ----
+
+  get stage(): WendleStage {
+    return this._stage;
+  }
+  get puzzle(): Puzzle | undefined {
+    return this._puzzle;
+  }
+  get path(): PathState | undefined {
+    return this._path;
+  }
+  get seed(): bigint {
+    return this._seed;
+  }
+  get hintsUsed(): number {
+    return this._hintsUsed;
+  }
+  get newBest(): boolean {
+    return this._newBest;
+  }
+  get unlockedLevel(): number | undefined {
+    return this._unlockedLevel;
+  }
+  /** The level's stored best time in ms, read when the board was dealt. */
+  get best(): number | undefined {
+    return this._best;
+  }
+  get failureMessage(): string | undefined {
+    return this._failureMessage;
+  }
+  get refusedCell(): number | undefined {
+    return this._refusedCell;
+  }
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /**
+   * A hint or reveal search is on its way. The hint button shows it is thinking, and the board
+   * takes no moves until the answer is in (or dropped by a deal).
+   */
+  get hintPending(): boolean {
+    return this._thinking;
+  }
+
+  /** Time spent on this board, in ms. */
+  get elapsed(): number {
+    return this._clock.elapsed;
+  }
+  get isRunning(): boolean {
+    return this._clock.isRunning;
+  }
+
+  /** Ms until the next hint; 0 before the first hint on a board. */
+  get hintReadyIn(): number {
+    if (!this._hintClock.isRunning) return 0;
+    return Math.max(0, this.hintCoolDown - this._hintClock.elapsed);
+  }
+
+  get canHint(): boolean {
+    return this._stage === WendleStage.playing && !this._thinking && this.hintReadyIn === 0;
+  }
+
+  get checkpointCount(): number {
+    return this._puzzle?.checkpoints.length ?? 0;
+  }
+
+  get checkpointsHit(): number {
+    return this._path?.hits ?? 0;
+  }
+
+  /** Cells on the line ÷ cells of the board. */
+  get coverage(): number {
+    if (!this._puzzle || !this._path) return 0;
+    return this._path.length / this._puzzle.grid.cellCount;
+  }
+
+  /**
+   * Whether this is the board of the day at this moment: today's seed, dealt at the daily
+   * level's options (the same number typed on another level is a different board).
+   */
+  get isDailyBoard(): boolean {
+    return (
+      this._puzzle !== undefined &&
+      this._path !== undefined &&
+      this.level === wendleDailyLevel &&
+      this._seed === wendleDailySeed(this._date())
+    );
+  }
+
+  // ---- dealing ----
+
+  /** Deals a new board: the given seed's, or a random one. Completes once it is installed or stuck. */
+  async deal(seed?: bigint): Promise<void> {
+    const ticket = ++this._dealTicket;
+    this._stage = WendleStage.dealing;
+    this._puzzle = undefined;
+    this._path = undefined;
+    this._failureMessage = undefined;
+    this._refusedCell = undefined;
+    this._unlockedLevel = undefined;
+    this._hintsUsed = 0;
+    this._newBest = false;
+    // A search still running for the old board is stopped, and dropped should it answer.
+    this._dropSearch();
+    for (const clock of [this._clock, this._hintClock]) {
+      clock.stop();
+      clock.reset();
+    }
+    this._seed = seed ?? BigInt(Math.floor(this._random() * randomSeeds));
+    this.notifyListeners();
+
+    try {
+      const puzzle = await this._generate(this._seed, WendleLevels.of(this.level));
+      if (this._disposed || ticket !== this._dealTicket) return;
+      this._puzzle = puzzle;
+      this._path = new PathState(puzzle);
+      this._stage = WendleStage.playing;
+      this._best = this.store?.recordFor(gameId, this.level).best;
+      this.store?.noteStart(gameId, this.level).catch(ignoreStoreFailure);
+    } catch (error) {
+      if (!(error instanceof GeneratorFailure)) throw error;
+      if (this._disposed || ticket !== this._dealTicket) return;
+      this._stage = WendleStage.stuck;
+      this._failureMessage = error.message;
+    }
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  /** Deals the board of the day. */
+  dealToday(): Promise<void> {
+    return this.deal(wendleDailySeed(this._date()));
+  }
+
+  // ---- moves ----
+
+  private get _takesMoves(): boolean {
+    return this._stage === WendleStage.playing && !this._thinking;
+  }
+
+  /** A tap on a cell. */
+  touch(cell: number): void {
+    if (this._takesMoves) this._apply(cell);
+  }
+
+  /** The sliding finger is now over `cell`: walks the head there, filling the cells it skipped. */
+  drag(cell: number): void {
+    if (!this._takesMoves) return;
+    const path = this._path!;
+    const grid = this._puzzle!.grid;
+    let steps = grid.width + grid.height + 2;
+    while (steps > 0) {
+      const head = path.head;
+      if (head === cell) return;
+      // Walls are not considered here: the move itself refuses a walled step.
+      if (head === undefined || grid.areAdjacent(head, cell)) {
+        this._apply(cell);
+        return;
+      }
+      const next = this._stepToward(head, cell);
+      if (next === undefined || !this._apply(next)) return;
+      // A step may have solved the board.
+      if (this._stage !== WendleStage.playing) return;
+      steps--;
+    }
+  }
+
+  /** One cell from `from` toward `to`; vertical on ties. */
+  _stepToward(from: number, to: number): number | undefined {
+    const grid = this._puzzle!.grid;
+    const dr = grid.rowOf(to) - grid.rowOf(from);
+    const dc = grid.columnOf(to) - grid.columnOf(from);
+    if (dr === 0 && dc === 0) return undefined;
+    if (Math.abs(dr) < Math.abs(dc)) return dc > 0 ? from + 1 : from - 1;
+    return dr > 0 ? from + grid.width : from - grid.width;
+  }
+
+  /** Drags the line to `cell` (a cell on the line cuts it back there); whether it was accepted. */
+  _apply(cell: number): boolean {
+    const path = this._path!;
+    if (path.dragTo(cell) !== MoveResult.ok) {
+      this._refusedCell = cell;
+      this.notifyListeners();
+      return false;
+    }
+    this._refusedCell = undefined;
+    // The clock starts with the first accepted cell: checkpoint 1.
+    if (!this._clock.isRunning && this._stage === WendleStage.playing && !path.isEmpty) this._clock.start();
+    if (path.isSolved) this._finish();
+    else this.notifyListeners();
+    return true;
+  }
+
+  _finish(): void {
+    this._clock.stop();
+    this._stage = WendleStage.solved;
+    const time = Math.trunc(this._clock.elapsed);
+    const clean = this._hintsUsed === 0;
+    this._newBest = clean && (this._best === undefined || time < this._best);
+    // The wins before this one decide whether this solve opened the next level.
+    const winsBefore = this.store?.recordFor(gameId, this.level).wins ?? 0;
+    this._unlockedLevel = this.level < WendleLevels.count && winsBefore === 0 ? this.level + 1 : undefined;
+    this.store?.noteWin(gameId, this.level, time, clean).catch(ignoreStoreFailure);
+    if (this.isDailyBoard) this.store?.noteDailyFinished(gameId).catch(ignoreStoreFailure);
+    this.notifyListeners();
+  }
+
+  /** Removes the head; whether a cell was removed. */
+  undo(): boolean {
+    if (!this._takesMoves) return false;
+    if (!this._path!.undo()) return false;
+    this._refusedCell = undefined;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Empties the line; the clock keeps running. */
+  clear(): void {
+    if (!this._takesMoves) return;
+    this._path!.reset();
+    this._refusedCell = undefined;
+    this.notifyListeners();
+  }
+
+  // ---- hints and reveal ----
+
+  /**
+   * Adds the next cell of a solution, first cutting the line back to the longest part that can
+   * still be finished. None during the cool-down, or when no part of the line can be finished
+   * within the search budget (then nothing changes and no hint is counted).
+   */
+  async hint(): Promise<WendleHint | undefined> {
+    if (!this.canHint) return undefined;
+    const puzzle = this._puzzle!;
+    const line = [...this._path!.cells];
+    const answer = await this._think((signal) => this._search.hint(puzzle, line, signal), 'hint');
+    if (!answer.live) return undefined;
+    const found = answer.value;
+    if (found === undefined) {
+      this.notifyListeners();
+      return undefined;
+    }
+    const path = this._path!;
+    const { kept, completion } = found;
+    if (kept < line.length) {
+      if (kept === 0) path.reset();
+      else path.truncateTo(line[kept - 1]);
+    }
+    this._hintsUsed++;
+    this._hintClock.stop();
+    this._hintClock.reset();
+    this._hintClock.start();
+    const cell = completion[path.length];
+    this._apply(cell);
+    return new WendleHint(cell, line.length - kept);
+  }
+
+  /** Shows the whole solution; it counts as a win, never as a best time. Whether it was shown. */
+  async reveal(): Promise<boolean> {
+    if (!this._takesMoves) return false;
+    const puzzle = this._puzzle!;
+    let solution = puzzle.solution;
+    if (solution === undefined) {
+      const answer = await this._think((signal) => this._search.solve(puzzle, signal), 'reveal');
+      if (!answer.live) return false;
+      solution = answer.value;
+      if (solution === undefined) {
+        this.notifyListeners();
+        return false;
+      }
+    }
+    this._hintsUsed++;
+    this._path!.replay(solution);
+    this._finish();
+    return true;
+  }
+
+  /**
+   * Runs a search with the board frozen. `live` is false when a deal or dispose came in
+   * meanwhile: the answer belongs to a board that is gone and must change nothing.
+   */
+  private async _think<T>(
+    search: (signal: AbortSignal) => Promise<T | undefined>,
+    what: string,
+  ): Promise<{ live: boolean; value: T | undefined }> {
+    const ticket = this._dealTicket;
+    const abort = new AbortController();
+    this._searchAbort = abort;
+    this._thinking = true;
+    this.notifyListeners();
+    let value: T | undefined;
+    let failed: unknown;
+    try {
+      value = await search(abort.signal);
+    } catch (error) {
+      failed = error;
+    }
+    if (this._disposed || ticket !== this._dealTicket || abort.signal.aborted)
+      return { live: false, value: undefined };
+    this._searchAbort = undefined;
+    this._thinking = false;
+    // A failed search (a worker that could not start) is a search that found nothing.
+    if (failed !== undefined) console.warn(`wendle: the ${what} search failed`, failed);
+    return { live: true, value };
+  }
+
+  private _dropSearch(): void {
+    this._searchAbort?.abort();
+    this._searchAbort = undefined;
+    this._thinking = false;
+  }
+
+  /**
+   * Stops the clock; a board or search answer still on its way is dropped when it arrives.
+   * Listeners are released: nothing notifies after this.
+   */
+  dispose(): void {
+    this._disposed = true;
+    this._clock.stop();
+    this._hintClock.stop();
+    this._dropSearch();
+  }
+
+  protected override notifyListeners(): void {
+    if (!this._disposed) super.notifyListeners();
+  }
+}
