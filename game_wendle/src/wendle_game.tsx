@@ -1,7 +1,10 @@
 import timeline from '@material-symbols/svg-400/rounded/timeline.svg?raw';
 import { CorloGame } from 'corlo_core/game/corlo_game.ts';
-import { RoutePlaceholder } from 'corlo_core/game/route_placeholder.tsx';
-import { WendleLevels } from './ui/wendle_levels';
+import { lazy } from 'react';
+import { WendleLevels, wendleDailyLevel, wendleDailySeed } from './ui/wendle_levels';
+
+// The puzzle screen loads on first use, so the splash needs none of it.
+const WendleScreen = lazy(() => import('./ui/wendle_screen').then((m) => ({ default: m.WendleScreen })));
 
 /** The path puzzle: a ladder of 180 levels opened one win at a time. */
 export class WendleGame extends CorloGame {
@@ -20,13 +23,11 @@ export class WendleGame extends CorloGame {
   }
 
   createScreen(level: number) {
-    return (
-      <RoutePlaceholder route={`/${this.id}/${level}`} title={`${this.title} · ${this.levelLabel(level)}`} />
-    );
+    return <WendleScreen level={level} seed={WendleLevels.seedFor(level)} animate />;
   }
 
-  createDailyScreen(_date: Date) {
-    return <RoutePlaceholder route={`/${this.id}/daily`} title={`${this.title} · Board of the day`} />;
+  createDailyScreen(date: Date) {
+    return <WendleScreen level={wendleDailyLevel} seed={wendleDailySeed(date)} animate />;
   }
 }
 

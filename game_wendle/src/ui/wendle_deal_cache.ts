@@ -1,3 +1,4 @@
+import { generateOffThread } from '../engine/generate_off_thread';
 import type { GeneratorOptions } from '../engine/generator';
 import type { Puzzle } from '../engine/puzzle';
 import type { WendleGenerate } from './wendle_controller';
@@ -83,4 +84,12 @@ export class WendleDealCache {
     }
     return pending;
   }
+}
+
+let shared: WendleDealCache | undefined;
+
+/** The app's one cache over the generation worker, shared by every puzzle page (a climb included). */
+export function wendleDealCache(): WendleDealCache {
+  shared ??= new WendleDealCache((seed, options) => generateOffThread(seed, options));
+  return shared;
 }
