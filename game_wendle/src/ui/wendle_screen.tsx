@@ -22,7 +22,12 @@ import volumeUpSvg from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
 import { Curves } from 'corlo_core/anim/curves.ts';
 import { corloGameHeroTag } from 'corlo_core/game/corlo_game.ts';
-import { CorloHero, useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
+import {
+  CorloHero,
+  useCorloNavigator,
+  useIsPageShown,
+  type CorloRoute,
+} from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloDialog, CorloDialogAction } from 'corlo_core/overlay/corlo_dialog.tsx';
 import { CorloMenu } from 'corlo_core/overlay/corlo_menu.tsx';
 import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
@@ -284,11 +289,9 @@ export function WendleScreen(props: WendleScreenProps) {
 
   const climb = (n: number) => {
     CorloSound.open(sound);
-    nav.replace({
-      name: `/wendle/${n}`,
-      accent,
-      build: () => <WendleClimbPage level={n} generator={props.generator} search={props.search} />,
-    });
+    nav.replace(
+      wendleScreenRoute(n, WendleLevels.seedFor(n), { generator: props.generator, search: props.search }),
+    );
   };
 
   const onNextLevel = () => {
@@ -674,8 +677,33 @@ export function WendleScreen(props: WendleScreenProps) {
   );
 }
 
-/** A climbed page: the next level's screen in the game's theme, light or dark as the app is. */
-function WendleClimbPage(props: { level: number; generator?: WendleGenerate; search?: WendleSearch }) {
+/**
+ * The page route of a puzzle screen, "/wendle/" + level, in the game's theme (light or dark
+ * as the app around it is). Climbing to the next level replaces the page with one of these.
+ */
+export function wendleScreenRoute(
+  level: number,
+  seed: bigint,
+  options: { generator?: WendleGenerate; search?: WendleSearch; name?: string } = {},
+): CorloRoute {
+  return {
+    name: options.name ?? `/wendle/${level}`,
+    accent,
+    build: () => (
+      <WendleThemedPage>
+        <WendleScreen
+          level={level}
+          seed={seed}
+          generator={options.generator}
+          search={options.search}
+          animate
+        />
+      </WendleThemedPage>
+    ),
+  };
+}
+
+function WendleThemedPage(props: { children: ReactNode }) {
   const app = useCorloTheme();
   const theme = app.isDark ? CorloTheme.dark(accent) : CorloTheme.light(accent);
   return (
@@ -684,15 +712,7 @@ function WendleClimbPage(props: { level: number; generator?: WendleGenerate; sea
       className="corlo-game-page"
       style={{ minHeight: '100%', background: 'var(--corlo-background)' }}
     >
-      <CorloOverlayHost>
-        <WendleScreen
-          level={props.level}
-          seed={WendleLevels.seedFor(props.level)}
-          generator={props.generator}
-          search={props.search}
-          animate
-        />
-      </CorloOverlayHost>
+      <CorloOverlayHost>{props.children}</CorloOverlayHost>
     </CorloThemeScope>
   );
 }
