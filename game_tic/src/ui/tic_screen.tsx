@@ -1,0 +1,243 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import { corloGameHeroTag } from 'corlo_core/game/corlo_game.ts';
+import { CorloHero, useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
+import { useListenable } from 'corlo_core/notify/use_listenable.ts';
+import { CorloMenu } from 'corlo_core/overlay/corlo_menu.tsx';
+import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
+import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { cssColor } from 'corlo_core/theme/corlo_theme.ts';
+import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
+import { CorloType } from 'corlo_core/theme/corlo_type.ts';
+import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
+import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
+import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
+import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
+import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
+import { TicBoardView } from './tic_board_view';
+import { TicMatch } from './tic_match';
+import { TicModes } from './tic_modes';
+import { ticCrossColor, ticNoughtColor, TicStyle } from './tic_painter';
+import { ticTurnLine, ticVerdict } from './tic_texts';
+import './tic_screen.css';
+
+const switchMs = 260;
+
+type MenuChoice = 'restart' | 'clear';
+
+/**
+ * Owns the page's match: made once the store scope is known, disposed with the page. The
+ * disposal waits a microtask so a development double mount keeps the one match (and its
+ * counted play) instead of making a second.
+ */
+function useTicMatch(modeId: number, store: CorloStore | undefined, botDelay: number): TicMatch | null {
+  const [match, setMatch] = useState<TicMatch | null>(null);
+  const held = useRef<{ match: TicMatch; key: string; leaving: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const key = `${modeId}|${botDelay}`;
+    let entry = held.current;
+    if (entry && entry.key === key && entry.match.store === (store ?? null)) {
+      entry.leaving = false;
+    } else {
+      entry?.match.dispose();
+      entry = { match: new TicMatch(TicModes.of(modeId), store ?? null, { botDelay }), key, leaving: false };
+      held.current = entry;
+      setMatch(entry.match);
+    }
+    const mine = entry;
+    return () => {
+      mine.leaving = true;
+      queueMicrotask(() => {
+        if (!mine.leaving) return;
+        mine.match.dispose();
+        if (held.current === mine) held.current = null;
+      });
+    };
+  }, [modeId, store, botDelay]);
+  return match;
+}
+
+/** Keeps the last shown child while it fades out, and fades a new one in. */
+function FadeSwitch(props: { children: ReactNode | null }) {
+  const kept = useRef<ReactNode | null>(null);
+  const [, setGone] = useState(0);
+  const shown = props.children !== null && props.children !== false;
+  if (shown) kept.current = props.children;
+  if (kept.current === null) return null;
+  return (
+    <div
+      className="tic-finished"
+      data-shown={shown ? 'true' : 'false'}
+      style={{ animation: `${shown ? 'tic-fade-in' : 'tic-fade-out'} ${switchMs}ms ease both` }}
+      onAnimationEnd={() => {
+        if (shown) return;
+        kept.current = null;
+        setGone((n) => n + 1);
+      }}
+    >
+      {kept.current}
+    </div>
+  );
+}
+
+function Score(props: { caption: string; value: number; color: number }) {
+  const color = cssColor(props.color);
+  return (
+    <div className="tic-score">
+      <span className="tic-one-line" style={{ ...CorloType.caption(color, 10), maxWidth: '100%' }}>
+        {props.caption}
+      </span>
+      <span style={CorloType.figures(color, 24)} aria-live="off">
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+/** The tic-tac-toe page for one mode. */
+export function TicScreen(props: { modeId: number; botDelay?: number; animate?: boolean }) {
+  const botDelay = props.botDelay ?? 420;
+  const animate = props.animate ?? true;
+  const mode = TicModes.of(props.modeId);
+  const store = useMaybeCorloStore();
+  const theme = useCorloTheme();
+  const tokens = theme.tokens;
+  const nav = useCorloNavigator();
+  const match = useTicMatch(props.modeId, store, botDelay);
+  useListenable(match);
+  const soundOn = store?.soundEnabled ?? true;
+  const style = useMemo(() => TicStyle.from(tokens), [tokens]);
+
+  const back = () => {
+    CorloSound.back(soundOn);
+    nav.pop();
+  };
+  const toggleSound = () => {
+    store?.setSoundEnabled(!store.soundEnabled).catch(() => {});
+  };
+  const onMenu = (choice: MenuChoice) => {
+    if (!match) return;
+    if (choice === 'restart') match.restart();
+    else match.clearTally();
+  };
+
+  const turn = match ? ticTurnLine(match) : { text: ' ', tone: 'ink' as const };
+  const verdict = match ? ticVerdict(match, tokens) : null;
+  const computer = mode.strength !== null;
+  const muted = cssColor(tokens.inkMuted);
+
+  return (
+    <div className="tic-screen" data-mode={mode.id}>
+      <div className="tic-backdrop">
+        <CorloBackdrop columns={7} ghosts={3} period={9000} intensity={0.45} animate={animate} />
+      </div>
+      <header className="tic-appbar">
+        <CorloTooltip label="Back">
+          <button type="button" className="tic-icon-button" aria-label="Back" onClick={back}>
+            <CorloIcon svg={arrowBack} size={20} />
+          </button>
+        </CorloTooltip>
+        <div className="tic-title">
+          <CorloHero tag={corloGameHeroTag('tic')}>
+            <div className="tic-badge">
+              <CorloIcon svg={close} size={20} color={cssColor(ticCrossColor)} />
+            </div>
+          </CorloHero>
+          <div className="tic-title-lines">
+            <h1 className="tic-one-line" style={{ ...theme.text.titleLarge, margin: 0 }}>
+              Tic Tac Toe
+            </h1>
+            <span className="tic-one-line" style={{ ...theme.text.labelSmall, color: muted }}>
+              {mode.fullName}
+            </span>
+          </div>
+        </div>
+        <CorloTooltip label={soundOn ? 'Sound on' : 'Sound off'}>
+          <button
+            type="button"
+            className="tic-icon-button"
+            aria-label={soundOn ? 'Sound on' : 'Sound off'}
+            disabled={!store}
+            onClick={toggleSound}
+          >
+            <CorloIcon svg={soundOn ? volumeUp : volumeOff} size={22} />
+          </button>
+        </CorloTooltip>
+        <CorloMenu<MenuChoice>
+          label="Match"
+          trigger={
+            <button type="button" className="tic-icon-button" aria-label="More">
+              <CorloIcon svg={moreVert} size={22} />
+            </button>
+          }
+          items={[
+            { label: 'Start this round again', value: 'restart' },
+            { label: 'Clear the score', value: 'clear' },
+          ]}
+          onSelect={onMenu}
+        />
+      </header>
+      {match && (
+        <main className="tic-body">
+          <CorloPanel depth={4} padding="12px 8px">
+            <div className="tic-tally" role="group" aria-label="Score">
+              <Score
+                caption={computer ? 'YOU' : 'CROSSES'}
+                value={computer ? match.you : match.crosses}
+                color={ticCrossColor}
+              />
+              <Score caption="DRAWN" value={match.drawn} color={tokens.inkMuted} />
+              <Score
+                caption={computer ? 'COMPUTER' : 'NOUGHTS'}
+                value={computer ? match.computer : match.noughts}
+                color={ticNoughtColor}
+              />
+            </div>
+          </CorloPanel>
+          <div
+            className="tic-turn tic-one-line"
+            role="status"
+            style={{ ...theme.text.bodyMedium, lineHeight: '22px', color: cssColor(tokens[turn.tone]) }}
+          >
+            {turn.text}
+          </div>
+          <div className="tic-board-slot">
+            <TicBoardView match={match} style={style} animate={animate} />
+          </div>
+          <FadeSwitch>
+            {verdict && (
+              <CorloPanel depth={4} edge={verdict.color} padding="16px 18px 14px">
+                <div className="tic-verdict" role="status">
+                  <h2 style={{ ...theme.text.titleLarge, color: cssColor(verdict.color), margin: 0 }}>
+                    {verdict.title}
+                  </h2>
+                  <p
+                    className="tic-verdict-line"
+                    style={{ ...theme.text.labelMedium, color: muted, margin: 0 }}
+                  >
+                    {verdict.line}
+                  </p>
+                  <CorloButton
+                    label="Play again"
+                    icon={refresh}
+                    tone="loud"
+                    expand
+                    compact={false}
+                    onPressed={() => match.nextRound()}
+                    style={{ marginTop: 8 }}
+                  />
+                </div>
+              </CorloPanel>
+            )}
+          </FadeSwitch>
+        </main>
+      )}
+    </div>
+  );
+}
