@@ -94,7 +94,8 @@ describe('Puzzle', () => {
     walls.add(grid.edgeKey(1, 2));
     expect(p.checkpoints).toEqual([0, 24]);
     expect(p.walls.size).toBe(1);
-    expect('add' in p.walls).toBe(false);
+    expect(() => (p.walls as Set<number>).add(7)).toThrow(TypeError);
+    expect(() => (p.walls as Set<number>).clear()).toThrow(TypeError);
     expect(() => (p.checkpoints as number[]).push(1)).toThrow();
   });
 

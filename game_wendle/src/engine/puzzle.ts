@@ -137,32 +137,29 @@ export class Puzzle {
   }
 }
 
-/** A wall set that can be read but not changed, even by a caller who casts it. */
-class ReadonlyWallSet implements ReadonlySet<number> {
-  private readonly _set: Set<number>;
+/** A wall set that can be read but not changed, even by a caller who casts it to a Set. */
+class ReadonlyWallSet extends Set<number> {
+  private _sealed = false;
+
   constructor(keys: Iterable<number>) {
-    this._set = new Set(keys);
+    super();
+    for (const key of keys) super.add(key);
+    this._sealed = true;
   }
-  get size(): number {
-    return this._set.size;
+
+  override add(key: number): this {
+    if (this._sealed) throw new TypeError('the walls of a puzzle cannot change');
+    return super.add(key);
   }
-  has(key: number): boolean {
-    return this._set.has(key);
+
+  override delete(key: number): boolean {
+    if (this._sealed) throw new TypeError('the walls of a puzzle cannot change');
+    return super.delete(key);
   }
-  forEach(fn: (value: number, key: number, set: ReadonlySet<number>) => void, thisArg?: unknown): void {
-    this._set.forEach((v) => fn.call(thisArg, v, v, this));
-  }
-  entries(): SetIterator<[number, number]> {
-    return this._set.entries();
-  }
-  keys(): SetIterator<number> {
-    return this._set.keys();
-  }
-  values(): SetIterator<number> {
-    return this._set.values();
-  }
-  [Symbol.iterator](): SetIterator<number> {
-    return this._set.values();
+
+  override clear(): void {
+    if (this._sealed) throw new TypeError('the walls of a puzzle cannot change');
+    super.clear();
   }
 }
 
