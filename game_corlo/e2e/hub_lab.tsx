@@ -14,21 +14,30 @@ import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { corloGames } from '../src/games';
-import { HomeScreen } from '../src/home/home_screen';
-import { LevelScreen } from '../src/home/level_sheet';
-import { ProfileScreen } from '../src/home/profile_screen';
-import { StatsScreen } from '../src/home/stats_screen';
 
 const q = new URLSearchParams(location.search);
 const game = corloGames.byId(q.get('game') ?? 'wendle') ?? corloGames.games[0];
 const theme = q.get('theme') === 'dark' ? CorloTheme.dark() : CorloTheme.light();
-const screens: Record<string, () => ReactElement> = {
-  home: () => <HomeScreen registry={corloGames} />,
-  levels: () => <LevelScreen game={game} />,
-  stats: () => <StatsScreen game={game} />,
-  profile: () => <ProfileScreen />,
+// Each screen is loaded on its own, so one screen can be looked at while another is broken.
+const screens: Record<string, () => Promise<ReactElement>> = {
+  home: async () => {
+    const { HomeScreen } = await import('../src/home/home_screen');
+    return <HomeScreen registry={corloGames} />;
+  },
+  levels: async () => {
+    const { LevelScreen } = await import('../src/home/level_sheet');
+    return <LevelScreen game={game} />;
+  },
+  stats: async () => {
+    const { StatsScreen } = await import('../src/home/stats_screen');
+    return <StatsScreen game={game} />;
+  },
+  profile: async () => {
+    const { ProfileScreen } = await import('../src/home/profile_screen');
+    return <ProfileScreen />;
+  },
 };
-const screen = (screens[q.get('screen') ?? 'home'] ?? screens.home)();
+const screen = await (screens[q.get('screen') ?? 'home'] ?? screens.home)();
 
 const store = await PrefsCorloStore.open();
 createRoot(document.getElementById('root')!).render(

@@ -1,5 +1,5 @@
 import trophyGlyph from '@material-symbols/svg-400/rounded/trophy.svg?raw';
-import playGlyph from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
+import playGlyph from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
 import { corloGameHeroTag } from 'corlo_core/game/corlo_game.ts';
 import { CorloHero } from 'corlo_core/nav/corlo_navigator.tsx';

@@ -3,7 +3,7 @@ import personGlyph from '@material-symbols/svg-400/rounded/person.svg?raw';
 import fireGlyph from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import trophyGlyph from '@material-symbols/svg-400/rounded/trophy.svg?raw';
 import checkGlyph from '@material-symbols/svg-400/rounded/check.svg?raw';
-import playGlyph from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
+import playGlyph from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import replayGlyph from '@material-symbols/svg-400/rounded/replay.svg?raw';
 import chairGlyph from '@material-symbols/svg-400/rounded/chair.svg?raw';
 import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';

@@ -113,7 +113,9 @@ export function HubTopBar(props: {
       >
         {props.title}
       </div>
-      {props.trailing && <div style={{ marginLeft: 'auto', paddingRight: 12 }}>{props.trailing}</div>}
+      {props.trailing && (
+        <div style={{ marginLeft: 'auto', paddingRight: 12, flex: 'none' }}>{props.trailing}</div>
+      )}
     </header>
   );
 }
@@ -128,7 +130,7 @@ export function SectionLabel(props: { text: string; divider?: boolean; style?: C
   );
 }
 
-/** A full page: the background colour, a backdrop behind, and a column inside the safe area. */
+/** A full page: the background colour, a backdrop behind, and a centred column (the page box keeps the safe area). */
 export function HubPage(props: { backdrop?: ReactNode; children: ReactNode; label?: string }) {
   return (
     <div
@@ -137,7 +139,6 @@ export function HubPage(props: { backdrop?: ReactNode; children: ReactNode; labe
       style={{
         position: 'relative',
         height: '100%',
-        minHeight: '100dvh',
         background: tok.background,
         color: tok.ink,
         overflow: 'hidden',
@@ -157,9 +158,6 @@ export function HubPage(props: { backdrop?: ReactNode; children: ReactNode; labe
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
           width: '100%',
           maxWidth: 560,
           margin: '0 auto',

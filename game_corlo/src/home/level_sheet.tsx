@@ -3,9 +3,9 @@ import lockGlyph from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import chevronGlyph from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
 import { Curves } from 'corlo_core/anim/curves.ts';
-import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
+import { corloGameHeroTag, type CorloGame } from 'corlo_core/game/corlo_game.ts';
 import type { CorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
-import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloHero, useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { useCorloStoreRead, useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
@@ -56,16 +56,16 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
         sound
         title={
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-            <CorloIcon svg={game.icon} size={24} color={cssColor(game.accent)} />
+            {/* The card's badge flies here, and on into the game's header. */}
+            <CorloHero tag={corloGameHeroTag(game.id)} style={{ flex: 'none' }}>
+              <CorloIcon svg={game.icon} size={24} color={cssColor(game.accent)} />
+            </CorloHero>
             <h1 style={{ ...type.titleLarge(), margin: 0, ...ellipsis }}>{game.title}</h1>
           </div>
         }
         trailing={
           game.isLadder ? (
-            <span
-              data-testid="level-count"
-              style={{ ...type.figures(17), color: cssColor(ladderCountColor), paddingRight: 4 }}
-            >
+            <span data-testid="level-count" style={type.figures(17, cssColor(ladderCountColor))}>
               {next} / {game.levelCount}
             </span>
           ) : undefined

@@ -1,0 +1,127 @@
+import { afterAll, describe, expect, test } from 'vitest';
+import { closeBrowser } from '../../tools/e2e/harness';
+import { openHome, record, shot, tap, wonLevels } from './hub_support';
+
+afterAll(closeBrowser);
+
+const path = (url: string) => new URL(url).pathname;
+const tile = (n: number) => `[data-testid="level-grid"] [data-level="${n}"]`;
+
+describe('level screen', () => {
+  test('levels 1 to 11 won: 12 / 180, tile 12 next up, 13 locked with its message, a level comes back', async () => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { page, context } = await openHome({
+        colorScheme,
+        storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, 11, (l) => 20_000 + l * 1000) },
+      });
+      await tap(page, '[data-game="wendle"]');
+      await page.getByTestId('level-grid').waitFor();
+      expect(path(page.url())).toBe('/wendle/levels');
+      expect(await page.getByTestId('level-count').textContent()).toBe('12 / 180');
+      expect(await page.locator(`${tile(12)} [role="button"]`).getAttribute('aria-label')).toBe(
+        'Level 12, next up',
+      );
+      expect(await page.locator(`${tile(11)} [role="button"]`).getAttribute('aria-label')).toBe(
+        'Level 11, beaten',
+      );
+      expect(await page.locator(`${tile(13)} [role="button"]`).getAttribute('aria-label')).toBe(
+        'Level 13, locked',
+      );
+      expect(await page.locator(tile(3)).innerText()).toMatch(/3\s+0:23/);
+      // Only the next tile breathes.
+      const glowing = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-level]')]
+          .filter((e) => e.style.boxShadow !== '')
+          .map((e) => e.dataset.level),
+      );
+      expect(glowing).toEqual(['12']);
+      // The grid starts at the top while the next level is within the first three rows.
+      expect(await page.getByTestId('level-grid').evaluate((e) => e.scrollTop)).toBe(0);
+
+      await tap(page, tile(13));
+      const bar = page.locator('.corlo-snackbar');
+      await expect.poll(() => bar.allTextContents()).toEqual(['Beat level 12 to open this one.']);
+      await shot(page, `levels-progress-${colorScheme}`);
+      // A second refusal replaces the first at once.
+      await tap(page, tile(20));
+      await expect.poll(() => bar.allTextContents()).toEqual(['Beat level 19 to open this one.']);
+      expect(path(page.url())).toBe('/wendle/levels');
+
+      await tap(page, tile(12));
+      await expect.poll(() => path(page.url())).toBe('/wendle/12');
+      await page.goBack();
+      await expect.poll(() => path(page.url())).toBe('/');
+      await page.locator('[data-game="wendle"]').waitFor();
+      await context.close();
+    }
+  });
+
+  test('the back button and the back gesture return no level', async () => {
+    const { page, context } = await openHome({ storage: { 'corlo.set.playerName': 'ana' } });
+    await tap(page, '[data-game="wendle"]');
+    await page.getByTestId('level-grid').waitFor();
+    await shot(page, 'levels-empty-light');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => path(page.url())).toBe('/');
+    await page.getByTestId('level-grid').waitFor({ state: 'detached' });
+    await tap(page, '[data-game="wendle"]');
+    await page.getByTestId('level-grid').waitFor();
+    await page.goBack();
+    await page.getByTestId('level-grid').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(path(page.url())).toBe('/');
+    await context.close();
+  });
+
+  test.each([
+    [30, 280], // next level 31: its row (the seventh) opens third from the top
+    [179, 'end'], // next level 180: 2310, held by the grid's own end
+  ] as const)('with %i levels won the grid opens at %s', async (won, offset) => {
+    const { page, context } = await openHome({
+      storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, won) },
+    });
+    await tap(page, '[data-game="wendle"]');
+    const grid = page.getByTestId('level-grid');
+    await grid.waitFor();
+    const { top, max } = await grid.evaluate((e) => ({
+      top: e.scrollTop,
+      max: e.scrollHeight - e.clientHeight,
+    }));
+    if (offset === 'end') {
+      expect(max).toBeLessThan(2310);
+      expect(top).toBeCloseTo(max, 0);
+      expect(await page.getByTestId('level-count').textContent()).toBe('180 / 180');
+    } else expect(top).toBe(offset);
+    await context.close();
+  });
+
+  test('tic-tac-toe: mode cards with their history; a mode comes back', async () => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { page, context } = await openHome({
+        colorScheme,
+        storage: {
+          'corlo.set.playerName': 'ana',
+          'corlo.rec.tic.2': record({ plays: 5, wins: 2, draws: 1 }),
+          'corlo.rec.tic.4': record({ plays: 3, wins: 0, draws: 3 }),
+        },
+      });
+      await tap(page, '[data-game="tic"]');
+      await page.locator('[data-mode="1"]').waitFor();
+      expect(path(page.url())).toBe('/tic/levels');
+      expect(await page.getByText('Who are you playing?').count()).toBe(1);
+      expect(await page.getByTestId('level-count').count()).toBe(0);
+      const history = async (m: number) =>
+        page.locator(`[data-mode="${m}"] [data-testid="mode-history"]`).allTextContents();
+      expect(await history(1)).toEqual([]);
+      expect(await history(2)).toEqual(['2 won · 1 drawn · 2 lost']);
+      expect(await history(4)).toEqual(['3 drawn']);
+      expect(await page.locator('[data-mode="3"] [role="button"]').getAttribute('aria-label')).toBe(
+        'Computer · Medium, Plays well, and slips now and then',
+      );
+      await shot(page, `modes-${colorScheme}`);
+      await tap(page, '[data-mode="3"]');
+      await expect.poll(() => path(page.url())).toBe('/tic/3');
+      await context.close();
+    }
+  });
+});
