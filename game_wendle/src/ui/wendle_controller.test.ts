@@ -158,6 +158,16 @@ describe('dealing', () => {
     expect(c.failureMessage).toBe('no puzzle tight enough after 40 attempts');
     const broken = new WendleController({ level: 3, generate: () => Promise.reject(new TypeError('boom')) });
     await expect(broken.deal(9n)).rejects.toThrow('boom');
+    // …unless a later deal has replaced it: then it ends quietly.
+    let calls = 0;
+    const replaced = new WendleController({
+      level: 3,
+      generate: () => (calls++ === 0 ? Promise.reject(new TypeError('boom')) : Promise.resolve(open5())),
+    });
+    const first = replaced.deal(1n);
+    await replaced.deal(2n);
+    await expect(first).resolves.toBeUndefined();
+    expect(replaced.stage).toBe(WendleStage.playing);
   });
 
   test('a board arriving after dispose is dropped without a notification', async () => {

@@ -301,8 +301,9 @@ export class WendleController extends ChangeNotifier {
       this._best = this.store?.recordFor(gameId, this.level).best;
       this.store?.noteStart(gameId, this.level).catch(ignoreStoreFailure);
     } catch (error) {
-      if (!(error instanceof GeneratorFailure)) throw error;
+      // A deal nobody wants any more ends quietly, whatever went wrong with it.
       if (this._disposed || ticket !== this._dealTicket) return;
+      if (!(error instanceof GeneratorFailure)) throw error;
       this._stage = WendleStage.stuck;
       this._failureMessage = error.message;
     }
