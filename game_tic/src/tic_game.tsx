@@ -3,9 +3,9 @@ import shield from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import localPolice from '@material-symbols/svg-400/rounded/local_police.svg?raw';
 import { CorloGame } from 'corlo_core/game/corlo_game.ts';
 import { CorloAward } from 'corlo_core/game/corlo_awards.ts';
-import { RoutePlaceholder } from 'corlo_core/game/route_placeholder.tsx';
 import type { CorloProgress } from 'corlo_core/storage/corlo_progress.ts';
 import { TicModes } from './ui/tic_modes';
+import { TicScreen } from './ui/tic_screen';
 
 /** The level of the Impossible mode: a draw there is as good as a win. */
 const _impossibleLevel = 4;
@@ -26,9 +26,7 @@ export class TicGame extends CorloGame {
   }
 
   createScreen(level: number) {
-    return (
-      <RoutePlaceholder route={`/${this.id}/${level}`} title={`${this.title} · ${this.levelLabel(level)}`} />
-    );
+    return <TicScreen modeId={level} botDelay={420} animate />;
   }
 
   /** Tic-tac-toe has no board of the day of its own: it opens two players. */
