@@ -1,13 +1,107 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
+/** Page colours of the light theme (the tokens' `background` and `ink`). */
+const lightBackground = '#F1F4F9';
+
+/**
+ * The built app's Content-Security-Policy. Scripts and workers come only from the app's own
+ * files (no inline scripts, no eval). Styles also allow inline <style> elements, which the
+ * dialog and sheet libraries insert at run time (scroll locking, drawer styles). Images allow
+ * data: and blob: URLs for the victory picture; audio is synthesized in memory.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * Puts the policy where index.html marks it (right after the charset, before anything it
+ * governs), in the built page only: the dev server needs inline scripts for hot reload.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  const marker = '<!-- content-security-policy -->';
+  return {
+    name: 'corlo-csp',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) =>
+        html.replace(
+          marker,
+          context.server
+            ? ''
+            : `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
   root,
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      // Registered by main.tsx itself, so a failed registration is caught and logged.
+      injectRegister: false,
+      // A new version installs in the background and takes over at the next launch: no
+      // skipWaiting/clientsClaim, so a running game is never swapped under the player.
+      registerType: 'prompt',
+      // The icons are in public/ and globbed below; listing them twice would duplicate entries.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Game Corlo',
+        short_name: 'Game Corlo',
+        description: 'Two small games for your phone: Wendle, a path puzzle, and tic-tac-toe.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        id: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: lightBackground,
+        background_color: lightBackground,
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the app needs to start and play with no network.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        // The English texts need only the latin subsets of the two faces.
+        globIgnores: [
+          '**/*-latin-ext-*.woff2',
+          '**/*-cyrillic*.woff2',
+          '**/*-greek*.woff2',
+          '**/*-vietnamese-*.woff2',
+          '**/*-hebrew-*.woff2',
+          '**/*-math-*.woff2',
+          '**/*-symbols-*.woff2',
+        ],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173, fs: { allow: [repo] } },
   preview: { host: '127.0.0.1', port: 4173 },
   worker: { format: 'es' },

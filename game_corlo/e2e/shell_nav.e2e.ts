@@ -1,0 +1,170 @@
+// The page stack on its own (a bare lab page on the dev server): typed results, replace,
+// the address bar, the browser's back button, and overlays closed by back before the page.
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, type Opened } from '../../tools/e2e/harness';
+
+afterAll(closeBrowser);
+
+const labPath = '/e2e/fixtures/nav_lab.html';
+let opened: Opened | undefined;
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+});
+
+async function openLab(): Promise<Page> {
+  opened = await openApp({ server: 'dev', path: labPath });
+  const heading = opened.page.locator('h1').first();
+  // A cold dev server may still be optimising dependencies on the first visit: load again.
+  await heading.waitFor({ timeout: 15_000 }).catch(async () => {
+    await opened!.page.reload();
+    await heading.waitFor({ timeout: 30_000 });
+  });
+  return opened.page;
+}
+
+/** The heading of the page on top, and the address. */
+async function where(page: Page): Promise<{ top: string; path: string }> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('.corlo-page')].filter(
+      (p) => !p.hasAttribute('data-covered') && !p.classList.contains('corlo-page-exit'),
+    );
+    return { top: pages.at(-1)?.querySelector('h1')?.textContent ?? '', path: location.pathname };
+  });
+}
+
+const topPage = (page: Page) => page.locator('.corlo-page:not([data-covered]):not(.corlo-page-exit)').last();
+
+async function tap(page: Page, name: string): Promise<void> {
+  await topPage(page).getByRole('button', { name, exact: true }).click();
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
+
+const results = (page: Page) => page.evaluate(() => window.lab.results);
+
+test('push shows the route name, pop hands the result back, back pops with none', async () => {
+  const page = await openLab();
+  expect(await where(page)).toEqual({ top: '/', path: labPath });
+  await tap(page, 'push');
+  await tap(page, 'push');
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/a/a', path: '/a/a' });
+
+  await page.goBack();
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/a', path: '/a' });
+  expect(await results(page)).toEqual([null]);
+
+  await tap(page, 'pop');
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/', path: labPath });
+  expect(await results(page)).toEqual([null, 'done /a']);
+
+  // Forward into a page that is gone leaves the stack as it is.
+  await page.goForward();
+  await settle(page);
+  expect((await where(page)).top).toBe('/');
+});
+
+test('replace swaps the top page and its address; back then goes under it', async () => {
+  const page = await openLab();
+  await tap(page, 'push');
+  await settle(page);
+  await tap(page, 'replace');
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/a/r', path: '/a/r' });
+  // The replaced page's push completed with nothing.
+  expect(await results(page)).toEqual([null]);
+  await page.goBack();
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/', path: labPath });
+});
+
+test('a page popped during a delay is no longer shown when the delay ends', async () => {
+  const page = await openLab();
+  await tap(page, 'push');
+  await settle(page);
+  await tap(page, 'check later'); // reads useIsPageShown() 300 ms later
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await tap(page, 'check later');
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.lab.shownChecks)).toEqual([false, true]);
+});
+
+describe('back closes an open overlay before the page', () => {
+  const overlays = [
+    { name: 'dialog', open: 'dialog', visible: '[role=dialog].corlo-dialog' },
+    { name: 'sheet', open: 'sheet', visible: '.corlo-sheet' },
+    { name: 'menu', open: 'menu', visible: '[role=menu]' },
+  ];
+  for (const o of overlays) {
+    test(o.name, async () => {
+      const page = await openLab();
+      await tap(page, 'push');
+      await settle(page);
+      await tap(page, o.open);
+      await page.locator(o.visible).waitFor();
+      expect((await where(page)).path).toBe('/a');
+
+      await page.goBack();
+      await page.locator(o.visible).waitFor({ state: 'detached' });
+      await settle(page);
+      expect(await where(page)).toEqual({ top: '/a', path: '/a' });
+
+      // The overlay gave its history entry back: the next back pops the page.
+      await page.goBack();
+      await settle(page);
+      expect(await where(page)).toEqual({ top: '/', path: labPath });
+    });
+  }
+
+  test('an overlay closed by its own button leaves one back to pop the page', async () => {
+    const page = await openLab();
+    await tap(page, 'push');
+    await settle(page);
+    await tap(page, 'dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.corlo-dialog').waitFor({ state: 'detached' });
+    await settle(page);
+    await page.goBack();
+    await settle(page);
+    expect(await where(page)).toEqual({ top: '/', path: labPath });
+  });
+
+  test('a dialog action that pops the page takes the dialog and the page away together', async () => {
+    const page = await openLab();
+    await tap(page, 'push');
+    await settle(page);
+    await tap(page, 'dialog');
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await settle(page);
+    expect(await where(page)).toEqual({ top: '/', path: labPath });
+    expect(await results(page)).toEqual(['from dialog']);
+    expect(await page.locator('.corlo-dialog').count()).toBe(0);
+  });
+
+  test('a menu choice closes the menu and reaches the page', async () => {
+    const page = await openLab();
+    await tap(page, 'menu');
+    await page.getByRole('menuitem', { name: 'Second' }).click();
+    await settle(page);
+    expect(await results(page)).toEqual(['menu two']);
+    expect(await page.getByRole('menuitem').count()).toBe(0);
+  });
+});
+
+test('the message bar shows over the page and the next message replaces it', async () => {
+  const page = await openLab();
+  await tap(page, 'snack');
+  await tap(page, 'push');
+  await settle(page);
+  await tap(page, 'snack');
+  const bar = page.locator('.corlo-snackbar');
+  await expect.poll(() => bar.textContent()).toBe('hello from /a');
+  expect(await bar.count()).toBe(1);
+});
