@@ -80,6 +80,18 @@ export interface TicPaintInput {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
+/** Strokes the path `trace` lays down, in one colour and width with round caps, no fill. */
+function roundStroke(ctx: CanvasRenderingContext2D, color: number, width: number, trace: () => void): void {
+  ctx.save();
+  ctx.strokeStyle = cssColor(color);
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  trace();
+  ctx.stroke();
+  ctx.restore();
+}
+
 /** Draws a board: cells, the shortened rules, the marks as they grow, the winning stroke. */
 export class TicPainter {
   constructor(readonly input: TicPaintInput) {}
@@ -128,19 +140,14 @@ export class TicPainter {
     // 2. Rules, stopping short of the grid's edge (92 % of it).
     const cx = origin.x + 1.5 * side;
     const cy = origin.y + 1.5 * side;
-    ctx.save();
-    ctx.strokeStyle = cssColor(style.rule);
-    ctx.lineWidth = Math.max(2, 0.035 * side);
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    for (const k of [1, 2]) {
-      ctx.moveTo(origin.x + k * side, cy - 1.38 * side);
-      ctx.lineTo(origin.x + k * side, cy + 1.38 * side);
-      ctx.moveTo(cx - 1.38 * side, origin.y + k * side);
-      ctx.lineTo(cx + 1.38 * side, origin.y + k * side);
-    }
-    ctx.stroke();
-    ctx.restore();
+    roundStroke(ctx, style.rule, Math.max(2, 0.035 * side), () => {
+      for (const k of [1, 2]) {
+        ctx.moveTo(origin.x + k * side, cy - 1.38 * side);
+        ctx.lineTo(origin.x + k * side, cy + 1.38 * side);
+        ctx.moveTo(cx - 1.38 * side, origin.y + k * side);
+        ctx.lineTo(cx + 1.38 * side, origin.y + k * side);
+      }
+    });
 
     // 3. Marks.
     for (let i = 0; i < 9; i++) {
@@ -151,15 +158,12 @@ export class TicPainter {
       const t = clamp01(progress);
       const s = side;
       const c = centreOf(i);
-      ctx.save();
-      ctx.strokeStyle = cssColor(style.colorOf(mark));
-      ctx.lineWidth = Math.max(3, 0.1 * s);
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      if (mark === Mark.nought) {
-        // From the top, clockwise (canvas angles grow clockwise with y pointing down).
-        ctx.arc(c.x, c.y, 0.26 * s, -Math.PI / 2, -Math.PI / 2 + t * 2 * Math.PI);
-      } else {
+      roundStroke(ctx, style.colorOf(mark), Math.max(3, 0.1 * s), () => {
+        if (mark === Mark.nought) {
+          // From the top, clockwise (canvas angles grow clockwise with y pointing down).
+          ctx.arc(c.x, c.y, 0.26 * s, -Math.PI / 2, -Math.PI / 2 + t * 2 * Math.PI);
+          return;
+        }
         const a = 0.26 * s * (0.94 + 0.06 * Curves.easeOutBack(t));
         const first = Math.min(1, 2 * t);
         ctx.moveTo(c.x - a, c.y - a);
@@ -169,9 +173,7 @@ export class TicPainter {
           ctx.moveTo(c.x + a, c.y - a);
           ctx.lineTo(c.x + a - 2 * a * second, c.y - a + 2 * a * second);
         }
-      }
-      ctx.stroke();
-      ctx.restore();
+      });
     }
 
     // 4. The winning stroke, pushed out past both end squares.
@@ -187,15 +189,10 @@ export class TicPainter {
       const start = { x: p0.x - ux * push, y: p0.y - uy * push };
       const end = { x: p1.x + ux * push, y: p1.y + uy * push };
       const f = clamp01(stroke);
-      ctx.save();
-      ctx.strokeStyle = cssColor(style.colorOf(winner));
-      ctx.lineWidth = Math.max(4, 0.11 * side);
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      ctx.moveTo(start.x, start.y);
-      ctx.lineTo(start.x + (end.x - start.x) * f, start.y + (end.y - start.y) * f);
-      ctx.stroke();
-      ctx.restore();
+      roundStroke(ctx, style.colorOf(winner), Math.max(4, 0.11 * side), () => {
+        ctx.moveTo(start.x, start.y);
+        ctx.lineTo(start.x + (end.x - start.x) * f, start.y + (end.y - start.y) * f);
+      });
     }
   }
 }
