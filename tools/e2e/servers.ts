@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, type ViteDevServer } from 'vite';
 
@@ -27,18 +30,35 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 
 /** Builds the app, serves the build (vite preview) and starts a dev server for module imports. */
 export async function startServers(options: { dev?: boolean } = {}): Promise<Servers> {
-  await build({ configFile: config, logLevel: 'warn' });
+  // Each run builds into its own folder, so parallel runs never serve each other's half-built files.
+  const outDir = mkdtempSync(join(tmpdir(), 'corlo-build-'));
+  await build({ configFile: config, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const previewPort = 4300 + Math.floor(Math.random() * 600);
   const preview: ChildProcess = spawn(
     process.execPath,
-    [`${repoRoot}/node_modules/vite/bin/vite.js`, 'preview', '--config', config, '--port', String(previewPort), '--strictPort'],
+    [
+      `${repoRoot}/node_modules/vite/bin/vite.js`,
+      'preview',
+      '--config',
+      config,
+      '--outDir',
+      outDir,
+      '--port',
+      String(previewPort),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore', cwd: repoRoot },
   );
   const previewUrl = `http://127.0.0.1:${previewPort}`;
   let dev: ViteDevServer | undefined;
   let devUrl = '';
   if (options.dev !== false) {
-    dev = await createServer({ configFile: config, logLevel: 'warn', server: { port: 0, host: '127.0.0.1', hmr: false } });
+    dev = await createServer({
+      configFile: config,
+      logLevel: 'warn',
+      server: { port: 0, host: '127.0.0.1', hmr: false },
+    });
     await dev.listen();
     const address = dev.httpServer?.address();
     devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 5173}`;
@@ -50,6 +70,7 @@ export async function startServers(options: { dev?: boolean } = {}): Promise<Ser
     async close() {
       preview.kill();
       await dev?.close();
+      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
