@@ -248,8 +248,11 @@ function usePulse(target: { current: HTMLElement | null }, on: boolean, accent: 
       el.style.boxShadow = `0 0 ${6 + 14 * t}px ${1 + 3 * t}px ${argbAt(accent, 0.18 + 0.32 * t)}`;
     };
     const stop = pulse.subscribe(paint);
+    // With reduced motion the glow holds still, half lit.
+    if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches)
+      pulse.value = 0.5;
     paint();
-    pulse.repeat({ reverse: true });
+    if (!pulse.value) pulse.repeat({ reverse: true });
     return () => {
       stop();
       pulse.dispose();
