@@ -1,4 +1,36 @@
 import { createRoot } from 'react-dom/client';
+import 'corlo_core/theme/fonts.css';
+import 'corlo_core/theme/base.css';
+import { PrefsCorloStore, sweepOrphanedRecords } from 'corlo_core/storage/corlo_store.ts';
+import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { CorloApp } from './src/corlo_app';
+import { corloGames } from './src/games';
 
-// Start-up placeholder: replaced by the real start-up order (store, sweep, app).
-createRoot(document.getElementById('root')!).render(<p>Game Corlo</p>);
+/**
+ * Registers the offline worker. Registration is best effort: a refusal (private mode, an
+ * old browser, a bad certificate) is logged and the app starts regardless.
+ */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD) return;
+  try {
+    if (!('serviceWorker' in navigator)) return;
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .catch((error: unknown) => console.warn('game_corlo: service worker registration failed —', error));
+  } catch (error) {
+    console.warn('game_corlo: service worker registration failed —', error);
+  }
+}
+
+async function main(): Promise<void> {
+  registerServiceWorker();
+  const store = await PrefsCorloStore.open();
+  await sweepOrphanedRecords(store);
+  createRoot(document.getElementById('root')!).render(
+    <CorloStoreScope store={store}>
+      <CorloApp games={corloGames} boot />
+    </CorloStoreScope>,
+  );
+}
+
+void main();

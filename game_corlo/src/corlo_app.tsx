@@ -1,0 +1,184 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
+import { CorloNavigatorHost, useCorloNavigator, type CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
+import { CorloSnackbarProvider } from 'corlo_core/overlay/corlo_snackbar.tsx';
+import type { CorloStore, CorloThemeMode } from 'corlo_core/storage/corlo_store.ts';
+import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { CorloTheme, cssColor } from 'corlo_core/theme/corlo_theme.ts';
+import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
+import { BootScreen } from './boot_screen';
+import { corloDailyRoute, corloGameRoute } from './home/game_route';
+
+/** Loaded while the splash plays, so the home screen is ready when it hands over. */
+const loadHome = () => import('./home/home_screen');
+const HomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
+
+/** The splash-to-home cross-fade. */
+export const crossFadeMs = 420;
+/** A change of light and dark. */
+export const themeChangeMs = 200;
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function useSystemDark(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      if (typeof matchMedia !== 'function') return () => {};
+      const query = matchMedia(darkQuery);
+      query.addEventListener('change', onChange);
+      return () => query.removeEventListener('change', onChange);
+    },
+    () => typeof matchMedia === 'function' && matchMedia(darkQuery).matches,
+    () => false,
+  );
+}
+
+/** Whether the app is dark for a stored mode and the system's setting. */
+export function corloIsDark(mode: CorloThemeMode, systemDark: boolean): boolean {
+  return mode === 'dark' || (mode === 'system' && systemDark);
+}
+
+/** Runs a theme change as a 200 ms cross-fade of the whole window where the browser can. */
+function animateThemeChange(update: () => void): void {
+  const doc = document as Document & { startViewTransition?: Document['startViewTransition'] };
+  const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (reduce || typeof doc.startViewTransition !== 'function') {
+    update();
+    return;
+  }
+  const root = document.documentElement;
+  root.dataset.corloTheme = 'change';
+  root.style.setProperty('--corlo-theme-change-ms', `${themeChangeMs}ms`);
+  try {
+    const vt = doc.startViewTransition(() => flushSync(update));
+    vt.ready.catch(() => {});
+    vt.finished.catch(() => {}).finally(() => delete root.dataset.corloTheme);
+  } catch {
+    delete root.dataset.corloTheme;
+    update();
+  }
+}
+
+/**
+ * The page a reloaded address asks for, if it still names one the player may open: a game at
+ * an open level, or the first game's board of the day. Anything else starts at home.
+ */
+export function corloRouteForAddress(
+  path: string,
+  games: CorloRegistry,
+  store?: CorloStore,
+): CorloRoute | undefined {
+  const match = /^\/([a-z][a-z0-9_]*)\/(daily|[1-9][0-9]{0,5})\/?$/.exec(path);
+  if (!match) return undefined;
+  const game: CorloGame | undefined = games.byId(match[1]);
+  if (!game) return undefined;
+  if (match[2] === 'daily') return games.games[0] === game ? corloDailyRoute(game) : undefined;
+  const level = Number(match[2]);
+  if (level > game.levelCount) return undefined;
+  const open = store && game.isLadder ? store.highestUnlocked(game) : game.isLadder ? 1 : game.levelCount;
+  return level <= open ? corloGameRoute(game, level) : undefined;
+}
+
+/**
+ * The root: light and dark themes around the default accent, the stored theme mode (followed
+ * live, changes cross-faded over 200 ms), the splash once per launch and then the home
+ * screen, under the page stack, the overlays' host and the message bar.
+ */
+export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
+  const store = useMaybeCorloStore();
+  const mode: CorloThemeMode = store?.themeMode ?? 'system';
+  const wantDark = corloIsDark(mode, useSystemDark());
+  const [dark, setDark] = useState(wantDark);
+  useEffect(() => {
+    if (wantDark !== dark) animateThemeChange(() => setDark(wantDark));
+  }, [wantDark, dark]);
+  const theme = dark ? CorloTheme.dark() : CorloTheme.light();
+
+  useLayoutEffect(() => {
+    document.title = 'Game Corlo';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  useLayoutEffect(() => {
+    const color = cssColor(theme.tokens.background);
+    for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'))
+      meta.content = color;
+    document.documentElement.style.colorScheme = theme.brightness;
+    document.documentElement.style.backgroundColor = color;
+  }, [theme]);
+
+  return (
+    <CorloThemeScope theme={theme}>
+      <CorloSnackbarProvider>
+        <CorloOverlayHost>
+          <CorloNavigatorHost>
+            <AppBody games={props.games} boot={props.boot ?? false} />
+          </CorloNavigatorHost>
+        </CorloOverlayHost>
+      </CorloSnackbarProvider>
+    </CorloThemeScope>
+  );
+}
+
+/** Splash, then home, with the 420 ms cross-fade between them; reopens a reloaded page. */
+function AppBody(props: { games: CorloRegistry; boot: boolean }) {
+  const [_greeting, setGreeting] = useState(() => props.boot);
+  const [fading, setFading] = useState(false);
+  const store = useMaybeCorloStore();
+  const nav = useCorloNavigator();
+  // Read before the navigator resets the address to "/": what the reloaded page was.
+  const [reloadedPath] = useState(() => (typeof location === 'undefined' ? '/' : location.pathname));
+  const restored = useRef(false);
+
+  useEffect(() => {
+    if (props.boot) void loadHome();
+  }, [props.boot]);
+
+  useEffect(() => {
+    if (_greeting || restored.current) return;
+    restored.current = true;
+    const route = corloRouteForAddress(reloadedPath, props.games, store);
+    if (route) void nav.push(route);
+  }, [_greeting, reloadedPath, props.games, store, nav]);
+
+  useEffect(() => {
+    if (!fading) return;
+    const t = setTimeout(() => setFading(false), crossFadeMs);
+    return () => clearTimeout(t);
+  }, [fading]);
+
+  // Both layers always render in the same places, so neither screen is remounted by the fade.
+  const showBoot = _greeting || fading;
+  return (
+    <>
+      {showBoot && (
+        <div
+          key="boot"
+          style={{ ...layer, animation: fading ? `corlo-fade-out ${crossFadeMs}ms linear both` : undefined }}
+          aria-hidden={fading ? true : undefined}
+          inert={fading}
+        >
+          <BootScreen
+            onDone={() => {
+              setGreeting(false);
+              setFading(true);
+            }}
+          />
+        </div>
+      )}
+      {!_greeting && (
+        <div
+          key="home"
+          style={{ ...layer, animation: fading ? `corlo-fade-in ${crossFadeMs}ms linear both` : undefined }}
+        >
+          <Suspense fallback={null}>
+            <HomeScreen registry={props.games} animate />
+          </Suspense>
+        </div>
+      )}
+    </>
+  );
+}
+
+const layer = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;
