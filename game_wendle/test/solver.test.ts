@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { Grid } from '../src/engine/grid';
 import { Puzzle } from '../src/engine/puzzle';
 import { WendleSolver } from '../src/engine/solver';
+import { referenceRun } from './reference_solver';
 
 const puzzle = (w: number, h: number, checkpoints: number[], walls: number[] = []) =>
   new Puzzle({ grid: new Grid(w, h), checkpoints, walls });
@@ -87,7 +88,7 @@ describe('WendleSolver', () => {
     expect(() => new WendleSolver(puzzle(2, 2, [])).solve(1)).toThrow();
   });
 
-  it('visits the same nodes with bit masks as cell by cell, on random boards', () => {
+  it('visits the same nodes as the plainly written search, with bit masks and cell by cell', () => {
     const board = fc
       .record({ w: fc.integer({ min: 1, max: 8 }), h: fc.integer({ min: 1, max: 8 }) })
       .chain(({ w, h }) => {
@@ -121,7 +122,9 @@ describe('WendleSolver', () => {
         // The same from a prefix of the found line, as hints run it.
         if (a.firstSolution) {
           const pre = a.firstSolution.slice(0, prefix);
-          expect(fast._run(pre, 2, 20_000)).toEqual(plain._run(pre, 2, 20_000));
+          const wantFrom = referenceRun(p, pre, 2, 20_000);
+          expect({ ...fast._run(pre, 2, 20_000) }).toEqual(wantFrom);
+          expect({ ...plain._run(pre, 2, 20_000) }).toEqual(wantFrom);
         }
       }),
       { numRuns: 400, seed: 20260911 },

@@ -39,7 +39,6 @@ export interface WendleSolverOptions {
  */
 export class WendleSolver {
   readonly puzzle: Puzzle;
-  readonly nodeBudget: number = defaultNodeBudget;
 
   /** Search nodes expanded in the current (or last) run. */
   nodes = 0;
@@ -123,6 +122,19 @@ export class WendleSolver {
         }
       }
     }
+  }
+
+  /** The current (or last) run's node budget, solution limit, and whether it ran out of budget. */
+  get nodeBudget(): number {
+    return this._budget;
+  }
+
+  get limit(): number {
+    return this._limit;
+  }
+
+  get aborted(): boolean {
+    return this._aborted;
   }
 
   /** Counts complete lines from the start, stopping at `limit` lines or past `nodeBudget` nodes. */
