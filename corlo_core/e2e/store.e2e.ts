@@ -40,22 +40,28 @@ test('a record written through the store survives a reload', async () => {
 
 test('storage that throws at open gives the memory store and one log line', async () => {
   const { page, context, logs } = await openApp({ server: 'dev', path: '/', initScript: brokenStorage });
-  const before = logs.length;
   const result = await page.evaluate(async (u) => {
+    // The page's own start-up has opened a store already: count only what this open logs.
+    const lines: string[] = [];
+    const { warn, log, error } = console;
+    const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    Object.assign(console, { warn: keep, log: keep, error: keep });
     const { PrefsCorloStore, MemoryCorloStore } = await window.__labImport(u);
     const store = await PrefsCorloStore.open();
+    Object.assign(console, { warn, log, error });
     const record = await store.noteStart('tic', 2);
     return {
       memory: store instanceof MemoryCorloStore,
       plays: record.plays,
       read: store.recordFor('tic', 2).plays,
+      lines,
     };
   }, storeUrl());
-  expect(result).toEqual({ memory: true, plays: 1, read: 1 });
-  const lines = logs.slice(before).filter((l) => l.startsWith(fallbackLine));
-  expect(lines).toHaveLength(1);
-  expect(lines[0]).toContain('SecurityError');
-  expect(logs.slice(before).filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  expect(result).toMatchObject({ memory: true, plays: 1, read: 1 });
+  expect(result.lines).toHaveLength(1);
+  expect(result.lines[0].startsWith(fallbackLine)).toBe(true);
+  expect(result.lines[0]).toContain('SecurityError');
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
 
@@ -144,5 +150,36 @@ test("two tabs keep each other's counts", async () => {
   await expect.poll(() => heard(a)).toBeGreaterThan(1);
   expect(await start(a)).toBe(3);
   expect(await a.evaluate(() => JSON.parse(localStorage.getItem('corlo.rec.tic.3')!).plays)).toBe(3);
+  await context.close();
+});
+
+test('the app opens on the memory store when storage throws, with the one line', async () => {
+  const { page, context, logs } = await openApp({ initScript: brokenStorage });
+  await page.waitForSelector('[data-game="wendle"]', { timeout: 30_000 });
+  expect(logs.filter((l) => l.startsWith(fallbackLine))).toHaveLength(1);
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('the app sweeps malformed record keys at start-up and keeps the rest', async () => {
+  const storage = {
+    'corlo.rec.wendle': '{"plays":1,"wins":1}',
+    'corlo.rec.wendle.best': '{"plays":1,"wins":1}',
+    'corlo.rec.wendle.3': 'not json',
+    'corlo.rec.wendle.1': '{"plays":2,"wins":1,"bestMs":41000}',
+    'corlo.rec.tic.2': 'null',
+    'corlo.set.streak': 'lots',
+    'corlo.set.playerName': 'Ada',
+    'someone.else': 'x',
+  };
+  const { page, context, logs } = await openApp({ storage });
+  await page.waitForSelector('[data-game="wendle"]', { timeout: 30_000 });
+  const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+  expect(keys).toEqual(
+    Object.keys(storage)
+      .filter((k) => k !== 'corlo.rec.wendle' && k !== 'corlo.rec.wendle.best')
+      .sort(),
+  );
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
