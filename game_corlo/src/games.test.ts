@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isValidElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { isValidElement, type ReactElement } from 'react';
 import { CorloAwards } from 'corlo_core/game/corlo_awards.ts';
 import { CorloRecord } from 'corlo_core/storage/corlo_record.ts';
 import { MemoryCorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { WendleGame, wendleGame } from 'game_wendle/wendle_game.tsx';
 import { TicGame, ticGame } from 'game_tic/tic_game.tsx';
+import { TicScreen } from 'game_tic/ui/tic_screen.tsx';
+import { WendleLevels } from 'game_wendle/ui/wendle_levels.ts';
 import { corloGames } from './games';
 
 describe('corloGames', () => {
@@ -53,17 +54,26 @@ describe('corloGames', () => {
     expect(game.levelLabel(level)).toBe(label);
   });
 
-  it('build a new screen for each call, naming its route', () => {
-    const a = wendleGame.createScreen(12);
-    expect(isValidElement(a)).toBe(true);
-    expect(a).not.toBe(wendleGame.createScreen(12));
-    expect(renderToStaticMarkup(a)).toContain('/wendle/12');
-    expect(renderToStaticMarkup(wendleGame.createDailyScreen(new Date(2026, 8, 11)))).toContain(
-      '/wendle/daily',
-    );
-    expect(renderToStaticMarkup(ticGame.createDailyScreen(new Date()))).toBe(
-      renderToStaticMarkup(ticGame.createScreen(1)),
-    );
+  it('build a new screen for each call; the board of the day is level 20 on the date, or mode 1', () => {
+    const date = new Date(2026, 8, 11, 23, 30);
+    const level12 = wendleGame.createScreen(12) as ReactElement<{ level: number; seed: bigint }>;
+    expect(isValidElement(level12)).toBe(true);
+    expect(level12).not.toBe(wendleGame.createScreen(12));
+    expect([level12.type, level12.props.level, level12.props.seed]).toEqual([
+      WendleScreen,
+      12,
+      WendleLevels.seedFor(12),
+    ]);
+    const daily = wendleGame.createDailyScreen(date) as ReactElement<{ level: number; seed: bigint }>;
+    // The puzzle screen loads lazily; the daily board is the same screen on other props.
+    expect([daily.type, daily.props.level, daily.props.seed]).toEqual([level12.type, 20, 20260911n]);
+    const mode3 = ticGame.createScreen(3) as ReactElement<{ modeId: number }>;
+    expect([mode3.type, mode3.props.modeId]).toEqual([TicScreen, 3]);
+    const ticDaily = ticGame.createDailyScreen(date) as ReactElement<{ modeId: number }>;
+    expect([ticDaily.type, ticDaily.props]).toEqual([
+      TicScreen,
+      (ticGame.createScreen(1) as ReactElement).props,
+    ]);
   });
 });
 

@@ -1,6 +1,5 @@
 // Small games for the core's own tests (the core cannot import the real games).
 import { CorloGame } from './corlo_game';
-import { RoutePlaceholder } from './route_placeholder';
 
 export class FixtureGame extends CorloGame {
   readonly title: string;
@@ -23,11 +22,11 @@ export class FixtureGame extends CorloGame {
   }
 
   createScreen(level: number) {
-    return <RoutePlaceholder route={`/${this.id}/${level}`} title={this.title} />;
+    return <div data-route={`/${this.id}/${level}`} />;
   }
 
   createDailyScreen(_date: Date) {
-    return <RoutePlaceholder route={`/${this.id}/daily`} title={this.title} />;
+    return <div data-route={`/${this.id}/daily`} />;
   }
 }
 
