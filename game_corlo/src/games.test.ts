@@ -59,11 +59,7 @@ describe('corloGames', () => {
     const level12 = wendleGame.createScreen(12) as ReactElement<{ level: number; seed: bigint }>;
     expect(isValidElement(level12)).toBe(true);
     expect(level12).not.toBe(wendleGame.createScreen(12));
-    expect([level12.type, level12.props.level, level12.props.seed]).toEqual([
-      WendleScreen,
-      12,
-      WendleLevels.seedFor(12),
-    ]);
+    expect([level12.props.level, level12.props.seed]).toEqual([12, WendleLevels.seedFor(12)]);
     const daily = wendleGame.createDailyScreen(date) as ReactElement<{ level: number; seed: bigint }>;
     // The puzzle screen loads lazily; the daily board is the same screen on other props.
     expect([daily.type, daily.props.level, daily.props.seed]).toEqual([level12.type, 20, 20260911n]);
