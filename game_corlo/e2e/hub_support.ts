@@ -54,9 +54,15 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** Taps the centre of the first element matching `selector`, as a finger would. */
 export async function tap(page: Page, selector: string): Promise<void> {
+  await settled(page);
   const target = page.locator(selector).first();
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`nothing to tap at ${selector}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until no page transition is running: taps during one land on its snapshot. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.dataset.corloNav, undefined, { timeout: 5000 });
 }
