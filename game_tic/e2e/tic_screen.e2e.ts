@@ -10,7 +10,7 @@ afterAll(closeBrowser);
 const shots = process.env.TIC_SHOTS ?? '/tmp/tic_shots';
 mkdirSync(shots, { recursive: true });
 
-/** The tic-tac-toe screen alone on a dev-server page, over the real localStorage store. */
+/** The tic-tac-toe screen alone on a dev-server page: the one way to show it without a store. */
 async function openLab(
   modeId: number,
   options: { dark?: boolean; store?: 'prefs' | 'memory' | 'none' } = {},
@@ -29,6 +29,22 @@ async function openLab(
     ] as const,
   );
   await opened.page.getByRole('group', { name: 'Board' }).waitFor();
+  return opened;
+}
+
+/** A nickname, so the profile does not open over the first screen. */
+const known = { 'corlo.set.playerName': 'Tess' };
+
+/** The built app at a tic-tac-toe route ("/tic/" + mode), after the splash. */
+async function openRoute(modeId: number, options: { dark?: boolean } = {}) {
+  const opened = await openApp({
+    path: `/tic/${modeId}`,
+    storage: known,
+    colorScheme: options.dark ? 'dark' : 'light',
+  });
+  await opened.page.getByRole('group', { name: 'Board' }).waitFor({ timeout: 15_000 });
+  // Let the page's entrance settle before measuring squares.
+  await opened.page.waitForTimeout(400);
   return opened;
 }
 
@@ -75,7 +91,7 @@ async function canvasPixel(page: Page, x: number, y: number): Promise<number[]> 
 }
 
 test('two players: cross wins the top row, the winning stroke is drawn, the tally counts it', async () => {
-  const { page, context } = await openLab(1);
+  const { page, context } = await openRoute(1);
   await expect.poll(() => turnLine(page).textContent()).toBe('X to play');
   expect(await labels(page)).toEqual([
     'top left, empty',
@@ -105,7 +121,7 @@ test('two players: cross wins the top row, the winning stroke is drawn, the tall
   const before = await ruleColour();
   await tap(page, 2);
   await page.getByText('X wins').waitFor();
-  expect(await page.getByText('Three in a row').isVisible()).toBe(true);
+  expect(await page.getByText('Three in a row', { exact: true }).isVisible()).toBe(true);
   await page.waitForTimeout(500);
   const after = await ruleColour();
   expect(before.slice(0, 3)).not.toEqual([0x12, 0xb5, 0xd9]);
@@ -131,8 +147,13 @@ test('two players: cross wins the top row, the winning stroke is drawn, the tall
   await context.close();
 });
 
-test('against Impossible: thinking refuses taps, a draw is the best there is, and it is stored', async () => {
-  const { page, context } = await openLab(4);
+test('from home to Impossible: thinking refuses taps, a draw is the best there is, and it is stored', async () => {
+  const { page, context } = await openApp({ storage: known });
+  await page.getByRole('button', { name: /^Tic Tac Toe\./ }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: /^Computer · Impossible/ }).click();
+  await page.getByRole('group', { name: 'Board' }).waitFor();
+  await page.waitForTimeout(400);
+  expect(new URL(page.url()).pathname).toBe('/tic/4');
   const me = new TicBot(Strength.perfect);
   await expect.poll(() => turnLine(page).textContent()).toBe('Your turn · you are X');
   await tap(page, 0);
@@ -169,11 +190,14 @@ test('against Impossible: thinking refuses taps, a draw is the best there is, an
   // Round two: the human starts again, now as nought.
   await page.getByRole('button', { name: 'Play again' }).click();
   await expect.poll(() => turnLine(page).textContent()).toBe('Your turn · you are O');
+  // Back goes home, where the card shows the record.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await context.close();
 });
 
 test('the menu restarts the round and clears the score; the sound toggle writes the setting', async () => {
-  const { page, context } = await openLab(1);
+  const { page, context } = await openRoute(1);
   for (const i of [4, 0, 8, 2, 6, 1]) await tap(page, i);
   await page.getByText('O wins').waitFor();
   await page.getByRole('button', { name: 'Play again' }).click();
@@ -201,7 +225,7 @@ test('the menu restarts the round and clears the score; the sound toggle writes 
 });
 
 test('touch: a press highlights, sliding off keeps it, the lift plays the square under the finger', async () => {
-  const { page, context } = await openLab(1);
+  const { page, context } = await openRoute(1);
   const from = await squareCentre(page, 0);
   const to = await squareCentre(page, 5);
   const session = await page.context().newCDPSession(page);
@@ -228,7 +252,7 @@ test('touch: a press highlights, sliding off keeps it, the lift plays the square
 });
 
 test('a keyboard plays the whole game', async () => {
-  const { page, context } = await openLab(1, { store: 'memory' });
+  const { page, context } = await openRoute(1);
   await page.locator('[data-square="0"]').focus();
   // X: 0, 4, 8 down the diagonal; O: 1, 2.
   const keys = [
@@ -270,11 +294,12 @@ test('without a store the sound toggle is disabled and the game still plays', as
 });
 
 test('dark screenshots: playing, won and drawn', async () => {
-  const { page, context } = await openLab(1, { dark: true, store: 'memory' });
+  const { page, context } = await openRoute(1, { dark: true });
   for (const i of [4, 0, 2]) await tap(page, i);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/tic-playing-dark.png` });
   for (const i of [6, 3, 5, 1, 7, 8]) await tap(page, i);
+  await expect.poll(() => packed(page)).toBe('OXXXXOOOX');
   await page.getByText('Nobody had it').waitFor();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/tic-drawn-dark.png` });

@@ -185,7 +185,10 @@ export function TicBoardView(props: { match: TicMatch; style: TicStyle; animate?
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     const state = stateRef.current;
-    if (!state || state.pointer !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (!state || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A second finger while one is down is ignored; a new primary pointer means the last one
+    // ended without telling us, so it takes over rather than leave the board dead.
+    if (state.pointer !== null && !e.isPrimary) return;
     state.pointer = e.pointerId;
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
@@ -237,6 +240,7 @@ export function TicBoardView(props: { match: TicMatch; style: TicStyle; animate?
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onLostPointerCapture={onPointerCancel}
       onContextMenu={(e) => e.preventDefault()}
     >
       <canvas ref={canvasRef} className="tic-board-canvas" aria-hidden="true" />
