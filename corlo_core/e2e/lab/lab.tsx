@@ -17,9 +17,58 @@ import { CorloButton } from '../../src/widgets/corlo_button';
 import { CorloPanel } from '../../src/widgets/corlo_panel';
 import { CorloStat } from '../../src/widgets/corlo_stat';
 import { CorloWordmark } from '../../src/widgets/corlo_wordmark';
+import { CorloBackdrop } from '../../src/widgets/corlo_backdrop';
+import { CorloMark } from '../../src/widgets/corlo_mark';
+import { CorloConfetti } from '../../src/widgets/corlo_confetti';
+
+const query = new URLSearchParams(location.search);
+const num = (name: string, fallback: number) => (query.has(name) ? Number(query.get(name)) : fallback);
+
+/** Backdrop behind the boot screen's mark and wordmark, and the home screen's small mark. */
+function DecorationsScene() {
+  const [active, setActive] = useState(query.get('confetti') === '1');
+  (window as { setConfetti?: (on: boolean) => void }).setConfetti = setActive;
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      {query.get('backdrop') === '0' ? null : (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <CorloBackdrop intensity={num('intensity', 1)} columns={7} ghosts={3} period={9000} animate />
+        </div>
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 28,
+        }}
+      >
+        {query.get('marks') === '0' ? null : (
+          <CorloMark
+            size={156}
+            cells
+            delay={260}
+            draw={1500}
+            hold={num('hold', 0)}
+            onDrawn={() => document.body.setAttribute('data-drawn', String(performance.now()))}
+          />
+        )}
+        <CorloWordmark size={32} dot />
+        {query.get('marks') === '0' ? null : <CorloMark size={58} delay={180} draw={1100} hold={3900} />}
+      </div>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <CorloConfetti active={active} />
+      </div>
+    </div>
+  );
+}
 
 const scenes: Record<string, () => ReactElement> = {
   widgets: WidgetsScene,
+  decorations: DecorationsScene,
 };
 export function registerScene(name: string, scene: () => ReactElement): void {
   scenes[name] = scene;

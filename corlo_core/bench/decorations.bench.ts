@@ -1,0 +1,148 @@
+// Main-thread cost of the animated decorations per frame, in real Chromium at a phone size,
+// plain and under 4× CPU throttling. Two figures per scenario:
+//  - paint: the decorations' own per-frame work, from the performance measures they record
+//    when `__corloDecorationMarks` is set (all layers of one animation frame summed);
+//  - page: the renderer main thread's whole busy time per frame (CDP Performance metrics,
+//    TaskDuration), which also holds canvas rasterisation, style, layout and compositing.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { findChromium } from '../../tools/e2e/chromium';
+
+const labRoot = fileURLToPath(new URL('../e2e/lab', import.meta.url));
+const seconds = 6;
+
+const scenarios: { name: string; query: string }[] = [
+  { name: 'empty page (baseline)', query: 'backdrop=0&marks=0' },
+  { name: 'backdrop (home, 1.0)', query: 'marks=0' },
+  { name: 'boot: backdrop 0.7 + marks', query: 'intensity=0.7&hold=3900' },
+  { name: 'solved: backdrop 0.45 + confetti', query: 'intensity=0.45&marks=0&confetti=1' },
+  { name: 'all: backdrop + 2 marks + confetti', query: 'hold=3900&confetti=1' },
+];
+
+interface Row {
+  frames: number;
+  paintMean: number;
+  paintP95: number;
+  paintMax: number;
+  pageMean: number;
+}
+
+const quantile = (xs: number[], q: number) => {
+  if (xs.length === 0) return 0;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+
+async function measure(browser: Browser, url: string, throttle: number): Promise<Row> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: Number(process.env.CORLO_BENCH_DPR ?? 3),
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: 'dark',
+  });
+  await context.addInitScript(() => {
+    (globalThis as { __corloDecorationMarks?: boolean }).__corloDecorationMarks = true;
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  // A string, not a function: the TypeScript runner would add helpers the page lacks.
+  await page.evaluate(
+    'window.__frames = 0; (function count() { window.__frames++; requestAnimationFrame(count); })();',
+  );
+  await page.waitForTimeout(800);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const metric = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+  };
+  await page.evaluate(() => performance.clearMeasures());
+  const frames0 = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  const task0 = await metric();
+  await page.waitForTimeout(seconds * 1000);
+  const task1 = await metric();
+  const frames1 = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  const measures = await page.evaluate(() =>
+    performance
+      .getEntriesByType('measure')
+      .filter((m) => m.name.startsWith('corlo:'))
+      .map((m) => ({ start: m.startTime, duration: m.duration })),
+  );
+  await context.close();
+  // The layers' callbacks of one animation frame run back to back; frames are ≥ 8 ms apart.
+  const perFrame: number[] = [];
+  let lastStart = -Infinity;
+  for (const m of measures.sort((a, b) => a.start - b.start)) {
+    if (m.start - lastStart > 6) perFrame.push(0);
+    perFrame[perFrame.length - 1] += m.duration;
+    lastStart = m.start;
+  }
+  const frames = frames1 - frames0;
+  const mean = perFrame.reduce((a, b) => a + b, 0) / Math.max(1, frames);
+  return {
+    frames,
+    paintMean: mean,
+    paintP95: quantile(perFrame, 0.95),
+    paintMax: perFrame.length ? Math.max(...perFrame) : 0,
+    pageMean: (task1 - task0) / Math.max(1, frames),
+  };
+}
+
+export default async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'corlo-lab-'));
+  await build({
+    root: labRoot,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(labRoot, 'bench.html') } },
+  });
+  const server = await preview({
+    root: labRoot,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    // Cross-origin isolation gives performance.now() its fine (5 µs) resolution.
+    preview: {
+      port: 0,
+      host: '127.0.0.1',
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+  });
+  const base = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    console.log(`Decorations, ${seconds} s per run, 390×844 at DPR 3, dark theme, production build.`);
+    console.log("paint = decorations' own frame work (performance measures, all layers summed per frame);");
+    console.log('page = renderer main-thread busy time per frame (CDP TaskDuration), everything included.\n');
+    console.log(
+      '| scenario | CPU | frames | paint mean ms | paint p95 ms | paint max ms | page mean ms/frame |',
+    );
+    console.log('|---|---|---:|---:|---:|---:|---:|');
+    for (const throttle of [1, 4]) {
+      for (const s of scenarios) {
+        const r = await measure(browser, `${base}/bench.html?scene=decorations&${s.query}`, throttle);
+        const f = (x: number) => x.toFixed(3);
+        console.log(
+          `| ${s.name} | ${throttle}× | ${r.frames} | ${f(r.paintMean)} | ${f(r.paintP95)} | ${f(r.paintMax)} | ${f(r.pageMean)} |`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

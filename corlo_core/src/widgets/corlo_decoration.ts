@@ -1,0 +1,142 @@
+/**
+ * What the three decorations share: a canvas of their own at the device pixel ratio that
+ * follows its box, and the conditions under which they may run (page shown, motion allowed).
+ * None of this touches React: the components wire it up once in an effect.
+ */
+
+export interface DecorationSize {
+  readonly width: number;
+  readonly height: number;
+  readonly dpr: number;
+}
+
+export interface DecorationSurfaceOptions {
+  /** The box changed size (CSS pixels) or the pixel ratio changed. */
+  onResize?(size: DecorationSize): void;
+  /** The page was hidden or shown, or the reduce-motion setting changed. */
+  onConditions?(): void;
+}
+
+const reduceMotionQuery = '(prefers-reduced-motion: reduce)';
+
+export class DecorationSurface {
+  width = 0;
+  height = 0;
+  dpr = 1;
+  private readonly _ctx: CanvasRenderingContext2D | null;
+  private readonly _observer: ResizeObserver | undefined;
+  private readonly _media: MediaQueryList | undefined;
+  private readonly _onVisibility = () => this.options.onConditions?.();
+  private readonly _onMedia = () => this.options.onConditions?.();
+  private _disposed = false;
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly options: DecorationSurfaceOptions = {},
+  ) {
+    this._ctx = canvas.getContext('2d');
+    this._media = typeof matchMedia === 'function' ? matchMedia(reduceMotionQuery) : undefined;
+    this._media?.addEventListener('change', this._onMedia);
+    document.addEventListener('visibilitychange', this._onVisibility);
+    // The first size is read here without a callback: the owner is still being set up.
+    this._measure(false);
+    if (typeof ResizeObserver === 'function') {
+      this._observer = new ResizeObserver(() => this._measure());
+      this._observer.observe(canvas);
+    }
+  }
+
+  /** The page is shown: drawing while hidden is wasted work (and a running clock would jump). */
+  get pageShown(): boolean {
+    return document.visibilityState !== 'hidden';
+  }
+
+  get reduceMotion(): boolean {
+    return this._media?.matches ?? false;
+  }
+
+  /** A cleared context scaled to CSS pixels, or undefined when there is nothing to draw on. */
+  begin(): CanvasRenderingContext2D | undefined {
+    const ctx = this._ctx;
+    if (!ctx || this._disposed) return undefined;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+    return ctx;
+  }
+
+  clear(): void {
+    this.begin();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._observer?.disconnect();
+    this._media?.removeEventListener('change', this._onMedia);
+    document.removeEventListener('visibilitychange', this._onVisibility);
+  }
+
+  private _measure(notify = true): void {
+    if (this._disposed) return;
+    const rect = this.canvas.getBoundingClientRect();
+    const dpr = Math.max(1, Math.min(4, globalThis.devicePixelRatio || 1));
+    const width = Math.max(0, rect.width);
+    const height = Math.max(0, rect.height);
+    if (width === this.width && height === this.height && dpr === this.dpr) return;
+    this.width = width;
+    this.height = height;
+    this.dpr = dpr;
+    this.canvas.width = Math.round(width * dpr);
+    this.canvas.height = Math.round(height * dpr);
+    if (notify) this.options.onResize?.({ width, height, dpr });
+  }
+}
+
+/**
+ * Per-frame cost marks for the decoration bench: only when the page asks for them
+ * (`globalThis.__corloDecorationMarks = true`), so normal runs fill no timeline buffer.
+ */
+export function measureFrame(name: string, paint: () => void): void {
+  const g = globalThis as { __corloDecorationMarks?: boolean };
+  if (!g.__corloDecorationMarks) {
+    paint();
+    return;
+  }
+  const start = performance.now();
+  paint();
+  performance.measure(`corlo:${name}`, { start, end: performance.now() });
+}
+
+/** Draws a soft glow: a disc blurred with a Gaussian of `sigma` CSS pixels. */
+export function glowDot(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  radius: number,
+  sigma: number,
+  color: string,
+  dpr: number,
+): void {
+  // Shadows ignore the transform, so the disc is drawn far off to one side and only its
+  // blurred shadow is moved into place (shadow blur is twice the sigma, in device pixels).
+  const away = 10000;
+  ctx.save();
+  ctx.shadowColor = color;
+  ctx.shadowBlur = 2 * sigma * dpr;
+  ctx.shadowOffsetX = away * dpr;
+  ctx.shadowOffsetY = 0;
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  ctx.arc(x - away, y, radius, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+export const decorationCanvasStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  pointerEvents: 'none',
+} as const;
