@@ -37,7 +37,6 @@ function Opener(props: { options: WendleLabOptions }) {
 
 export async function mountWendleLab(options: WendleLabOptions): Promise<void> {
   const store = await PrefsCorloStore.open();
-  document.getElementById('root')?.remove();
   const host = document.createElement('div');
   host.id = 'lab';
   host.style.height = '100%';

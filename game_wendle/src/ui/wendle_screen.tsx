@@ -39,7 +39,9 @@ import { cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope, useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
+import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
+import { CorloConfetti } from 'corlo_core/widgets/corlo_confetti.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { hintOffThread, revealOffThread } from '../engine/solve_off_thread';
@@ -66,6 +68,9 @@ const accent = 0xff7a5cff;
 const skinKey = 'corlo.dat.wendle.skin';
 const replayMs = 2300;
 const maxSeed = 9223372036854775807n;
+const confettiColours = [
+  0xffffc145, 0xff16c79a, 0xffff6b6b, 0xff12b5d9, 0xff7a5cff, 0xffff9345, 0xffec5dae, 0xff8bd647,
+] as const;
 
 /** The hint and reveal searches, run on a worker so a long search never freezes the board. */
 export const wendleOffThreadSearch: WendleSearch = {
@@ -97,6 +102,10 @@ export interface WendleScreenProps {
   search?: WendleSearch;
   /** Runs the backdrop's clock. */
   animate?: boolean;
+}
+
+function afterMenuCloses(then: () => void): void {
+  setTimeout(() => setTimeout(then, 0), 0);
 }
 
 function useStage(controller: WendleController | undefined): WendleStage | undefined {
@@ -351,13 +360,20 @@ export function WendleScreen(props: WendleScreenProps) {
 
   const onMenu = (value: 'today' | 'code' | 'colours' | 'reveal') => {
     if (!controller) return;
-    if (value === 'today')
+    if (value === 'today') {
       controller.dealToday().catch((error: unknown) => console.error('wendle: dealing failed', error));
-    else if (value === 'code') {
-      setCodeText('');
-      setCodeOpen(true);
-    } else if (value === 'colours') pickSkin();
-    else setRevealOpen(true);
+      return;
+    }
+    // The closing menu hands focus back to its button a task later; a dialog opened before
+    // that would see the focus leave it and close at once.
+    afterMenuCloses(() => {
+      if (!isShown()) return;
+      if (value === 'code') {
+        setCodeText('');
+        setCodeOpen(true);
+      } else if (value === 'colours') pickSkin();
+      else setRevealOpen(true);
+    });
   };
 
   const answerReveal = (yes: boolean) => {
@@ -479,6 +495,16 @@ export function WendleScreen(props: WendleScreenProps) {
         )}
       </header>
 
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
+        <CorloBackdrop
+          columns={7}
+          ghosts={3}
+          period={9000}
+          intensity={0.45}
+          animate={props.animate ?? true}
+        />
+      </div>
+
       <main
         style={{
           ...column,
@@ -525,6 +551,10 @@ export function WendleScreen(props: WendleScreenProps) {
           ) : null}
         </div>
       </main>
+
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }} aria-hidden>
+        <CorloConfetti active={solved} count={90} flight={2200} colours={confettiColours} />
+      </div>
 
       <CorloDialog
         open={revealOpen}
