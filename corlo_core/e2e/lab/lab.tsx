@@ -69,6 +69,7 @@ function DecorationsScene() {
 const scenes: Record<string, () => ReactElement> = {
   widgets: WidgetsScene,
   decorations: DecorationsScene,
+  none: () => <></>,
 };
 export function registerScene(name: string, scene: () => ReactElement): void {
   scenes[name] = scene;

@@ -1,6 +1,6 @@
 // Lets a browser test render the decorations itself: imported into a lab page with
 // `await import(labUrl('corlo_core/e2e/lab/lab_kit.tsx'))`.
-import { createElement, type ReactElement } from 'react';
+import { Profiler, createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CorloTheme } from '../../src/theme/corlo_theme';
 import { CorloThemeScope } from '../../src/theme/corlo_theme_scope';
@@ -41,6 +41,12 @@ export function stage(dark = false): KitStage {
   };
 }
 
+/** Wraps a tree so every React commit inside it counts in `commits.count`. */
+export const commits = { count: 0 };
+export const profiled = (node: ReactElement) =>
+  createElement(Profiler, { id: 'kit', onRender: () => void commits.count++ }, node);
+
+export const h = createElement;
 export const backdrop = (p: CorloBackdropProps) => createElement(CorloBackdrop, p);
 export const mark = (p: CorloMarkProps) => createElement(CorloMark, p);
 export const confetti = (p: CorloConfettiProps) => createElement(CorloConfetti, p);

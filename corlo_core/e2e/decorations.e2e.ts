@@ -1,0 +1,157 @@
+import { afterAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, labUrl, openApp, type OpenOptions } from '../../tools/e2e/harness';
+
+afterAll(closeBrowser);
+
+type Kit = typeof import('./lab/lab_kit');
+declare global {
+  interface Window {
+    kit: Kit;
+    stageNow: ReturnType<Kit['stage']>;
+    drawn: number;
+  }
+}
+
+async function openLab(options: OpenOptions = {}) {
+  const opened = await openApp({
+    server: 'dev',
+    path: `${labUrl('corlo_core/e2e/lab/index.html')}?scene=none`,
+    ...options,
+  });
+  // A string: the test runner would rewrite a dynamic import inside a function.
+  const url = JSON.stringify(labUrl('corlo_core/e2e/lab/lab_kit.tsx'));
+  await opened.page.evaluate(`import(${url}).then((m) => { window.kit = m; window.drawn = 0; })`);
+  return opened;
+}
+
+const print = (page: Page, selector: string) =>
+  page.evaluate((sel) => window.kit.canvasPrint(document.querySelector<HTMLCanvasElement>(sel)!), selector);
+
+test('the backdrop paints at the pixel ratio, takes no touches, and never re-renders React', async () => {
+  const { page, context } = await openLab();
+  await page.evaluate(() => {
+    const k = window.kit;
+    window.stageNow = k.stage(true);
+    window.stageNow.render(k.profiled(k.backdrop({ intensity: 1 })));
+  });
+  await page.waitForTimeout(300);
+  const info = await page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('.corlo-backdrop')!;
+    const hit = document.elementFromPoint(100, 100);
+    return {
+      w: c.width,
+      h: c.height,
+      pe: getComputedStyle(c).pointerEvents,
+      hitIsCanvas: hit === c,
+      commits: window.kit.commits.count,
+    };
+  });
+  expect(info).toMatchObject({ w: 390 * 3, h: 844 * 3, pe: 'none', hitIsCanvas: false });
+  const a = await print(page, '.corlo-backdrop');
+  await page.waitForTimeout(400);
+  const b = await print(page, '.corlo-backdrop');
+  expect(a.inked).toBeGreaterThan(0);
+  expect(b.sum).not.toBe(a.sum); // it moves
+  expect(await page.evaluate(() => window.kit.commits.count)).toBe(info.commits);
+  await context.close();
+});
+
+test('a hidden page stops the drawing; shown again, it moves on', async () => {
+  const { page, context } = await openLab();
+  await page.evaluate(() => {
+    const k = window.kit;
+    window.stageNow = k.stage(true);
+    window.stageNow.render(k.backdrop({ intensity: 1 }));
+  });
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(100);
+  const a = await print(page, '.corlo-backdrop');
+  await page.waitForTimeout(500);
+  expect((await print(page, '.corlo-backdrop')).sum).toBe(a.sum);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(300);
+  expect((await print(page, '.corlo-backdrop')).sum).not.toBe(a.sum);
+  await context.close();
+});
+
+test('reduced motion: still dots, the mark drawn and handing over, no confetti', async () => {
+  const { page, context } = await openLab({ reducedMotion: 'reduce' });
+  await page.evaluate(() => {
+    const k = window.kit;
+    window.stageNow = k.stage(false);
+    window.stageNow.render(
+      k.profiled(
+        k.h('div', null, [
+          k.backdrop({ intensity: 1, key: 'b' } as never),
+          k.mark({
+            size: 156,
+            cells: true,
+            delay: 100,
+            draw: 300,
+            hold: 0,
+            onDrawn: () => window.drawn++,
+            key: 'm',
+          } as never),
+          k.confetti({ active: true, key: 'c' } as never),
+        ]),
+      ),
+    );
+  });
+  await page.waitForTimeout(250);
+  const a = await print(page, '.corlo-backdrop');
+  const mark = await print(page, '.corlo-mark canvas');
+  await page.waitForTimeout(500);
+  expect((await print(page, '.corlo-backdrop')).sum).toBe(a.sum);
+  expect(a.inked).toBeGreaterThan(0);
+  expect(mark.inked).toBeGreaterThan(0);
+  expect((await print(page, '.corlo-mark canvas')).sum).toBe(mark.sum);
+  expect((await print(page, '.corlo-confetti')).inked).toBe(0);
+  expect(await page.evaluate(() => window.drawn)).toBe(1);
+  await context.close();
+});
+
+test('a draw-once mark calls onDrawn once; removed before it finishes, never', async () => {
+  const { page, context } = await openLab();
+  await page.evaluate(() => {
+    const k = window.kit;
+    const kept = k.stage(true);
+    kept.render(k.mark({ size: 100, delay: 50, draw: 300, hold: 0, onDrawn: () => (window.drawn += 1) }));
+    const gone = k.stage(true);
+    gone.render(k.mark({ size: 100, delay: 50, draw: 300, hold: 0, onDrawn: () => (window.drawn += 100) }));
+    setTimeout(() => gone.unmount(), 200);
+  });
+  await page.waitForTimeout(900);
+  expect(await page.evaluate(() => window.drawn)).toBe(1);
+  await context.close();
+});
+
+test('confetti turned off mid-flight lets that flight land and fires no more', async () => {
+  const { page, context } = await openLab();
+  await page.evaluate(() => {
+    const k = window.kit;
+    window.stageNow = k.stage(true);
+    window.stageNow.render(k.confetti({ active: true, flight: 600 }));
+  });
+  await page.waitForTimeout(250);
+  expect((await print(page, '.corlo-confetti')).inked).toBeGreaterThan(0);
+  await page.evaluate(() => window.stageNow.render(window.kit.confetti({ active: false, flight: 600 })));
+  await page.waitForTimeout(150);
+  expect((await print(page, '.corlo-confetti')).inked).toBeGreaterThan(0); // still flying
+  await page.waitForTimeout(500);
+  expect((await print(page, '.corlo-confetti')).inked).toBe(0); // landed
+  await page.waitForTimeout(700);
+  expect((await print(page, '.corlo-confetti')).inked).toBe(0); // and no new burst
+  // Turned on again, it fires at once.
+  await page.evaluate(() => window.stageNow.render(window.kit.confetti({ active: true, flight: 600 })));
+  await page.waitForTimeout(200);
+  expect((await print(page, '.corlo-confetti')).inked).toBeGreaterThan(0);
+  await context.close();
+});
