@@ -279,8 +279,14 @@ test('a keyboard plays the whole game', async () => {
   ) {
     await page.keyboard.press('Tab');
   }
+  // A second Enter while the panel fades out must not start yet another round.
+  await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect.poll(() => packed(page)).toBe('.........');
+  await page.waitForTimeout(400);
+  expect(await turnLine(page).textContent()).toBe('O to play');
+  const record = JSON.parse((await page.evaluate(() => localStorage.getItem('corlo.rec.tic.1'))) ?? '{}');
+  expect(record.plays).toBe(2);
   await context.close();
 });
 

@@ -20,6 +20,7 @@ import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
+import { Outcome } from '../engine/board';
 import { TicBoardView } from './tic_board_view';
 import { TicMatch } from './tic_match';
 import { TicModes } from './tic_modes';
@@ -74,6 +75,7 @@ function FadeSwitch(props: { children: ReactNode | null }) {
     <div
       className="tic-finished"
       data-shown={shown ? 'true' : 'false'}
+      inert={!shown}
       style={{ animation: `${shown ? 'tic-fade-in' : 'tic-fade-out'} ${switchMs}ms ease both` }}
       onAnimationEnd={() => {
         if (shown) return;
@@ -229,7 +231,10 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
                     tone="loud"
                     expand
                     compact={false}
-                    onPressed={() => match.nextRound()}
+                    // The panel lingers while it fades out: only a finished round starts the next.
+                    onPressed={() => {
+                      if (match.outcome !== Outcome.playing) match.nextRound();
+                    }}
                     style={{ marginTop: 8 }}
                   />
                 </div>
