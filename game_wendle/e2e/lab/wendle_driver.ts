@@ -14,8 +14,8 @@ export interface WendleLabOpenOptions {
   dark?: boolean;
   storage?: Record<string, string>;
   initScript?: string;
-  /** A generator that always gives up, to show the stuck panel. */
-  stuck?: boolean;
+  /** A generator that always gives up (the stuck panel), or one that never finishes (dealing). */
+  generator?: 'stuck' | 'dealing';
   reducedMotion?: OpenOptions['reducedMotion'];
 }
 
@@ -40,14 +40,17 @@ export async function openWendleLab(options: WendleLabOpenOptions): Promise<Wend
   );
   const seed = options.seed ?? String(options.level * 7919 + 100003);
   await opened.page.evaluate(
-    async ({ lab, engine, level, seed, dark, stuck }) => {
+    async ({ lab, engine, level, seed, dark, kind }) => {
       const m = await window.__labImport(lab);
       const { GeneratorFailure } = await window.__labImport(engine);
-      const generator = stuck
-        ? async () => {
-            throw new GeneratorFailure('Could not make a 5x5 board with 4 dots in 40 tries.');
-          }
-        : undefined;
+      const generator =
+        kind === 'stuck'
+          ? async () => {
+              throw new GeneratorFailure('Could not make a 5x5 board with 4 dots in 40 tries.');
+            }
+          : kind === 'dealing'
+            ? () => new Promise(() => {})
+            : undefined;
       await m.mountWendleLab({ level, seed, dark, generator });
     },
     {
@@ -56,7 +59,7 @@ export async function openWendleLab(options: WendleLabOpenOptions): Promise<Wend
       level: options.level,
       seed,
       dark: options.dark ?? false,
-      stuck: options.stuck ?? false,
+      kind: options.generator,
     },
   );
   const cdp = await opened.context.newCDPSession(opened.page);
