@@ -54,6 +54,13 @@ test('the backdrop paints at the pixel ratio, takes no touches, and never re-ren
   expect(a.inked).toBeGreaterThan(0);
   expect(b.sum).not.toBe(a.sum); // it moves
   expect(await page.evaluate(() => window.kit.commits.count)).toBe(info.commits);
+  // A page transition's transform leaves the canvas (and its ghosts) alone.
+  const widthWhileScaled = await page.evaluate(async () => {
+    window.stageNow.host.style.transform = 'scale(0.6)';
+    await new Promise((r) => setTimeout(r, 100));
+    return document.querySelector<HTMLCanvasElement>('.corlo-backdrop')!.width;
+  });
+  expect(widthWhileScaled).toBe(390 * 3);
   await context.close();
 });
 

@@ -41,7 +41,10 @@ export class DecorationSurface {
     // The first size is read here without a callback: the owner is still being set up.
     this._measure(false);
     if (typeof ResizeObserver === 'function') {
-      this._observer = new ResizeObserver(() => this._measure());
+      this._observer = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        this._measure(true, box?.width, box?.height);
+      });
       this._observer.observe(canvas);
     }
   }
@@ -76,12 +79,15 @@ export class DecorationSurface {
     document.removeEventListener('visibilitychange', this._onVisibility);
   }
 
-  private _measure(notify = true): void {
+  /**
+   * Layout sizes, not on-screen ones: a page sliding or scaling in a transition must not
+   * resize the canvas (nor, for the backdrop, remake its ghosts) on every frame.
+   */
+  private _measure(notify = true, boxWidth?: number, boxHeight?: number): void {
     if (this._disposed) return;
-    const rect = this.canvas.getBoundingClientRect();
     const dpr = Math.max(1, Math.min(4, globalThis.devicePixelRatio || 1));
-    const width = Math.max(0, rect.width);
-    const height = Math.max(0, rect.height);
+    const width = Math.max(0, boxWidth ?? this.canvas.clientWidth);
+    const height = Math.max(0, boxHeight ?? this.canvas.clientHeight);
     if (width === this.width && height === this.height && dpr === this.dpr) return;
     this.width = width;
     this.height = height;
