@@ -24,12 +24,15 @@ export function CorloConfetti(props: CorloConfettiProps) {
   const flight = props.flight ?? 2200;
   const colours = props.colours ?? corloConfettiColours;
   const active = useRef(props.active);
+  // Read when a burst is cut, so a caller passing a fresh array each render cuts no flight short.
+  const cut = useRef({ count, colours, flight });
+  cut.current = { count, colours, flight };
   const onActive = useRef<(on: boolean) => void>(() => {});
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const clock = new AnimationController(flight);
+    const clock = new AnimationController(cut.current.flight);
     let pieces: _Piece[] = [];
     let flying = false;
     const paint = () => {
@@ -46,7 +49,8 @@ export function CorloConfetti(props: CorloConfettiProps) {
     };
     const fire = () => {
       if (surface.reduceMotion) return;
-      pieces = cutBurst(count, Math.random, colours);
+      pieces = cutBurst(cut.current.count, Math.random, cut.current.colours);
+      clock.duration = cut.current.flight;
       flying = true;
       clock.reset();
       if (surface.pageShown) clock.forward(0);
@@ -78,7 +82,7 @@ export function CorloConfetti(props: CorloConfettiProps) {
       clock.dispose();
       surface.dispose();
     };
-  }, [count, flight, colours]);
+  }, []);
 
   useEffect(() => {
     const was = active.current;
