@@ -11,7 +11,8 @@ import { corloGames } from './src/games';
  * old browser, a bad certificate) is logged and the app starts regardless.
  */
 function registerServiceWorker(): void {
-  if (!import.meta.env.PROD) return;
+  // The dev server serves no worker (it would cache modules mid-edit).
+  if (import.meta.hot) return;
   try {
     if (!('serviceWorker' in navigator)) return;
     navigator.serviceWorker

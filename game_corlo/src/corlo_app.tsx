@@ -1,4 +1,11 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
 import { CorloNavigatorHost, useCorloNavigator, type CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
@@ -11,9 +18,10 @@ import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { BootScreen } from './boot_screen';
 import { corloDailyRoute, corloGameRoute } from './home/game_route';
 
+type HomeScreenType = ComponentType<{ registry: CorloRegistry; animate?: boolean }>;
+
 /** Loaded while the splash plays, so the home screen is ready when it hands over. */
-const loadHome = () => import('./home/home_screen');
-const HomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
+const loadHome = (): Promise<HomeScreenType> => import('./home/home_screen').then((m) => m.HomeScreen);
 
 /** The splash-to-home cross-fade. */
 export const crossFadeMs = 420;
@@ -124,7 +132,8 @@ export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
 /** Splash, then home, with the 420 ms cross-fade between them; reopens a reloaded page. */
 function AppBody(props: { games: CorloRegistry; boot: boolean }) {
   const [_greeting, setGreeting] = useState(() => props.boot);
-  const [fading, setFading] = useState(false);
+  const [fadeDone, setFadeDone] = useState(false);
+  const [HomeScreen, setHomeScreen] = useState<HomeScreenType | undefined>(undefined);
   const store = useMaybeCorloStore();
   const nav = useCorloNavigator();
   // Read before the navigator resets the address to "/": what the reloaded page was.
@@ -132,24 +141,37 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
   const restored = useRef(false);
 
   useEffect(() => {
-    if (props.boot) void loadHome();
-  }, [props.boot]);
+    let live = true;
+    loadHome()
+      .then((screen) => {
+        if (live) setHomeScreen(() => screen);
+      })
+      .catch((error: unknown) => console.error('game_corlo: the home screen failed to load', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Home is on screen once the splash is over and its code has arrived (on a slow first
+  // visit the splash waits for it rather than hand over to nothing).
+  const homeUp = !_greeting && HomeScreen !== undefined;
+  const fading = props.boot && homeUp && !fadeDone;
 
   useEffect(() => {
-    if (_greeting || restored.current) return;
+    if (!homeUp || restored.current) return;
     restored.current = true;
     const route = corloRouteForAddress(reloadedPath, props.games, store);
     if (route) void nav.push(route);
-  }, [_greeting, reloadedPath, props.games, store, nav]);
+  }, [homeUp, reloadedPath, props.games, store, nav]);
 
   useEffect(() => {
     if (!fading) return;
-    const t = setTimeout(() => setFading(false), crossFadeMs);
+    const t = setTimeout(() => setFadeDone(true), crossFadeMs);
     return () => clearTimeout(t);
   }, [fading]);
 
   // Both layers always render in the same places, so neither screen is remounted by the fade.
-  const showBoot = _greeting || fading;
+  const showBoot = props.boot && (!homeUp || fading);
   return (
     <>
       {showBoot && (
@@ -159,22 +181,15 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
           aria-hidden={fading ? true : undefined}
           inert={fading}
         >
-          <BootScreen
-            onDone={() => {
-              setGreeting(false);
-              setFading(true);
-            }}
-          />
+          <BootScreen onDone={() => setGreeting(false)} />
         </div>
       )}
-      {!_greeting && (
+      {homeUp && (
         <div
           key="home"
           style={{ ...layer, animation: fading ? `corlo-fade-in ${crossFadeMs}ms linear both` : undefined }}
         >
-          <Suspense fallback={null}>
-            <HomeScreen registry={props.games} animate />
-          </Suspense>
+          <HomeScreen registry={props.games} animate />
         </div>
       )}
     </>

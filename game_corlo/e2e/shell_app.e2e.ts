@@ -1,0 +1,222 @@
+// The app shell in the built app: the splash's timeline, the theme mode from the store, a
+// game page in its accent, the browser's back button, offline start and the start-up's
+// tolerance of a refused service worker.
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, type OpenOptions } from '../../tools/e2e/harness';
+
+afterAll(closeBrowser);
+
+const shotDir = new URL('../../test-results/shell/', import.meta.url).pathname;
+mkdirSync(shotDir, { recursive: true });
+
+const named = { 'corlo.set.playerName': 'ana' };
+
+/** Timestamps (page clock) of the splash's steps and of the home screen's arrival. */
+const watchSplash = `
+  window.__splash = {};
+  new MutationObserver(() => {
+    const s = window.__splash, now = performance.now();
+    const boot = document.querySelector('[data-corlo-boot]');
+    if (boot && s.shown === undefined) s.shown = now;
+    if (boot && boot.dataset.corloBoot === 'wordmark' && s.wordmark === undefined) s.wordmark = now;
+    if (document.querySelector('[data-game]') && s.home === undefined) s.home = now;
+    if (s.shown !== undefined && !boot && s.gone === undefined) s.gone = now;
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  window.__csp = [];
+  document.addEventListener('securitypolicyviolation', (e) => window.__csp.push(e.violatedDirective + ' ' + e.blockedURI));
+`;
+
+async function openHome(options: OpenOptions = {}) {
+  const opened = await openApp({
+    storage: named,
+    ...options,
+    initScript: watchSplash + (options.initScript ?? ''),
+  });
+  await opened.page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
+  await opened.page.locator('[data-corlo-boot]').waitFor({ state: 'detached' });
+  return opened;
+}
+
+/** The brightness of the outermost theme and of the game page's theme, if one is open. */
+async function brightness(page: Page) {
+  return page.evaluate(() => ({
+    app: document.querySelector('.corlo-theme')?.getAttribute('data-brightness'),
+    game: document.querySelector('.corlo-game-page')?.getAttribute('data-brightness'),
+    gamePrimary: (() => {
+      const g = document.querySelector('.corlo-game-page');
+      return g ? getComputedStyle(g).getPropertyValue('--md-primary').trim().toLowerCase() : undefined;
+    })(),
+  }));
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const cspViolations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
+
+describe('splash', () => {
+  test('draws the mark, raises the wordmark, hands over to home after about 2.6 s; a tap does not skip it', async () => {
+    const { page, context, logs } = await openApp({ storage: named, initScript: watchSplash });
+    await page.locator('[data-corlo-boot]').waitFor();
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(195, 600);
+    await page.waitForTimeout(800);
+    expect(await page.locator('[data-corlo-boot]').count()).toBe(1);
+    await page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-corlo-boot]').waitFor({ state: 'detached' });
+    const s = await page.evaluate(() => (window as unknown as { __splash: Record<string, number> }).__splash);
+    // The mark finishes at 1760 ms; the hand-over comes 820 ms later; the fade takes 420 ms.
+    expect(s.wordmark - s.shown).toBeGreaterThan(1500);
+    expect(s.wordmark - s.shown).toBeLessThan(2500);
+    expect(s.home - s.shown).toBeGreaterThan(2300);
+    expect(s.home - s.shown).toBeLessThan(3500);
+    expect(s.gone - s.home).toBeGreaterThan(300);
+    expect(s.gone - s.home).toBeLessThan(1000);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  test('is shown once: a switch of the system to dark re-themes home without it', async () => {
+    const { page, context } = await openHome({ colorScheme: 'light' });
+    expect((await brightness(page)).app).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await brightness(page)).app).toBe('dark');
+    expect(await page.locator('[data-corlo-boot]').count()).toBe(0);
+    expect(
+      await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content')),
+    ).toBe('#070a10');
+    await context.close();
+  });
+});
+
+describe('themes and game pages', () => {
+  test('the stored mode "dark" gives dark themes under a light system; a game page wears its accent', async () => {
+    const { page, context } = await openHome({
+      colorScheme: 'light',
+      storage: { ...named, 'corlo.set.theme': 'dark' },
+      path: '/tic/3',
+    });
+    // The reloaded address reopens its page above home.
+    await page.locator('.corlo-game-page').waitFor();
+    expect(path(page)).toBe('/tic/3');
+    expect(await brightness(page)).toEqual({ app: 'dark', game: 'dark', gamePrimary: '#12b5d9' });
+    await page.goBack();
+    await page.locator('.corlo-game-page').waitFor({ state: 'detached' });
+    expect(path(page)).toBe('/');
+    expect(await page.locator('[data-game="tic"]').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  const reloads = [
+    { name: 'a locked level', at: '/wendle/99' },
+    { name: 'a level past the last', at: '/tic/5' },
+    { name: 'an unknown game', at: '/chess/1' },
+    { name: 'the level screen', at: '/wendle/levels' },
+  ];
+  for (const r of reloads) {
+    test(`a reload on ${r.name} (${r.at}) starts at home`, async () => {
+      const { page, context } = await openHome({ path: r.at });
+      await page.waitForTimeout(500);
+      expect(path(page)).toBe('/');
+      expect(await page.locator('.corlo-page').count()).toBe(1);
+      await context.close();
+    });
+  }
+});
+
+describe('back', () => {
+  test('open a page, press back, land where you were', async () => {
+    const { page, context } = await openHome();
+    // A short window, so home scrolls and there is a place to come back to.
+    await page.setViewportSize({ width: 390, height: 560 });
+    const scroller = page.locator('.hub-scroll').first();
+    await scroller.evaluate((el) => (el.scrollTop = 80));
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(0);
+    await page.locator('[data-game="tic"]').click();
+    await expect.poll(() => path(page)).toBe('/tic/levels');
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/');
+    await expect.poll(() => page.locator('.corlo-page').count()).toBe(1);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+    expect(await page.locator('[data-game="tic"]').isVisible()).toBe(true);
+    expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  test("back closes a game page's open menu before the page", async () => {
+    const { page, context } = await openHome({ path: '/tic/1' });
+    await page.locator('.corlo-game-page').waitFor();
+    await page.locator('.corlo-game-page').getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menu').waitFor();
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(path(page)).toBe('/tic/1');
+    expect(await page.locator('.corlo-game-page').count()).toBe(1);
+    await page.goBack();
+    await page.locator('.corlo-game-page').waitFor({ state: 'detached' });
+    expect(path(page)).toBe('/');
+    await context.close();
+  });
+});
+
+describe('offline and start-up', () => {
+  test('after one visit the app starts with no network at all', async () => {
+    const { page, context, logs } = await openHome({ serviceWorkers: 'allow' });
+    const active = await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.ready;
+      const w = r.active!;
+      if (w.state !== 'activated') await new Promise((ok) => w.addEventListener('statechange', ok));
+      return r.active?.state;
+    });
+    expect(active).toBe('activated');
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('[data-corlo-boot]').waitFor();
+    await page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // A game page's code comes from the cache too.
+    await page.locator('[data-game="tic"]').click();
+    await expect.poll(() => path(page)).toBe('/tic/levels');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  test('a refused service worker registration is logged and the app starts', async () => {
+    const { page, context, logs } = await openHome({
+      serviceWorkers: 'allow',
+      initScript: `navigator.serviceWorker.register = () => Promise.reject(new Error('refused in test'));`,
+    });
+    expect(await page.locator('[data-game="wendle"]').isVisible()).toBe(true);
+    expect(
+      logs.some((l) => l.includes('service worker registration failed') && l.includes('refused in test')),
+    ).toBe(true);
+    await context.close();
+  });
+});
+
+describe('screenshots at 390 × 844', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(colorScheme, async () => {
+      const { page, context } = await openApp({ colorScheme, storage: named });
+      await page.locator('[data-corlo-boot="wordmark"]').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${shotDir}splash-${colorScheme}.png` });
+      await page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${shotDir}home-${colorScheme}.png` });
+      await page.locator('[data-game="wendle"]').click();
+      await expect.poll(() => path(page)).toBe('/wendle/levels');
+      await page.waitForTimeout(600);
+      await page
+        .getByRole('button', { name: /Level 1\b/ })
+        .first()
+        .click();
+      await expect.poll(() => path(page)).toBe('/wendle/1');
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${shotDir}game-${colorScheme}.png` });
+      await context.close();
+    });
+  }
+});
