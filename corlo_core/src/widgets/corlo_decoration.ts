@@ -29,6 +29,11 @@ export class DecorationSurface {
   private readonly _onVisibility = () => this.options.onConditions?.();
   private readonly _onMedia = () => this.options.onConditions?.();
   private _disposed = false;
+  private _dprQuery: MediaQueryList | undefined;
+  private readonly _onDpr = () => {
+    this._measure();
+    this._watchDpr();
+  };
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -47,6 +52,15 @@ export class DecorationSurface {
       });
       this._observer.observe(canvas);
     }
+    this._watchDpr();
+  }
+
+  /** A zoom or a move to another screen changes the pixel ratio without resizing the box. */
+  private _watchDpr(): void {
+    this._dprQuery?.removeEventListener('change', this._onDpr);
+    if (this._disposed || typeof matchMedia !== 'function') return;
+    this._dprQuery = matchMedia(`(resolution: ${globalThis.devicePixelRatio || 1}dppx)`);
+    this._dprQuery.addEventListener('change', this._onDpr);
   }
 
   /** The page is shown: drawing while hidden is wasted work (and a running clock would jump). */
@@ -75,6 +89,7 @@ export class DecorationSurface {
   dispose(): void {
     this._disposed = true;
     this._observer?.disconnect();
+    this._dprQuery?.removeEventListener('change', this._onDpr);
     this._media?.removeEventListener('change', this._onMedia);
     document.removeEventListener('visibilitychange', this._onVisibility);
   }
