@@ -71,9 +71,6 @@ const scenes: Record<string, () => ReactElement> = {
   decorations: DecorationsScene,
   none: () => <></>,
 };
-export function registerScene(name: string, scene: () => ReactElement): void {
-  scenes[name] = scene;
-}
 
 function WidgetsScene() {
   const theme = useCorloTheme();
