@@ -71,6 +71,12 @@ async function packed(page: Page): Promise<string> {
     .join('');
 }
 
+/** "Play again", then the wait for the finished panel to fade out and hand its room back to the board. */
+async function playAgain(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play again' }).click();
+  await page.waitForTimeout(450);
+}
+
 const turnLine = (page: Page) => page.getByRole('status').first();
 
 /** The colour of one device pixel of the board canvas, at a CSS point of the page. */
@@ -135,7 +141,7 @@ test('two players: cross wins the top row, the winning stroke is drawn, the tall
 
   const tally = page.getByRole('group', { name: 'Score' });
   expect((await tally.innerText()).replace(/\s+/g, ' ').trim()).toBe('CROSSES 1 DRAWN 0 NOUGHTS 0');
-  await page.getByRole('button', { name: 'Play again' }).click();
+  await playAgain(page);
   await expect.poll(() => packed(page)).toBe('.........');
   await expect.poll(() => turnLine(page).textContent()).toBe('O to play');
   // The winning stroke went at once with the new round.
@@ -188,7 +194,7 @@ test('from home to Impossible: thinking refuses taps, a draw is the best there i
   expect((await tally.innerText()).replace(/\s+/g, ' ').trim()).toBe('YOU 0 DRAWN 1 COMPUTER 0');
 
   // Round two: the human starts again, now as nought.
-  await page.getByRole('button', { name: 'Play again' }).click();
+  await playAgain(page);
   await expect.poll(() => turnLine(page).textContent()).toBe('Your turn · you are O');
   // Back goes home, where the card shows the record.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -200,7 +206,7 @@ test('the menu restarts the round and clears the score; the sound toggle writes 
   const { page, context } = await openRoute(1);
   for (const i of [4, 0, 8, 2, 6, 1]) await tap(page, i);
   await page.getByText('O wins').waitFor();
-  await page.getByRole('button', { name: 'Play again' }).click();
+  await playAgain(page);
   await tap(page, 4);
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Start this round again' }).click();
@@ -309,7 +315,7 @@ test('dark screenshots: playing, won and drawn', async () => {
   await page.getByText('Nobody had it').waitFor();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/tic-drawn-dark.png` });
-  await page.getByRole('button', { name: 'Play again' }).click();
+  await playAgain(page);
   // Nought starts the second round.
   for (const i of [0, 3, 4, 6, 8]) await tap(page, i);
   await page.getByText('O wins').waitFor();
