@@ -113,7 +113,8 @@ export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
     for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'))
       meta.content = color;
     document.documentElement.style.colorScheme = theme.brightness;
-    document.documentElement.style.backgroundColor = color;
+    // The page's own colour from now on, in place of index.html's pre-script paint.
+    document.documentElement.style.background = color;
   }, [theme]);
 
   return (
