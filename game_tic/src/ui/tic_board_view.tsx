@@ -36,9 +36,9 @@ export function placedSquare(before: string, after: string): number | null {
 }
 
 /** What the view keeps between frames; lives from mount to unmount. */
-class BoardViewState {
-  readonly grow = new AnimationController(260);
-  readonly stroke = new AnimationController(380);
+export class BoardViewState {
+  readonly grow: AnimationController;
+  readonly stroke: AnimationController;
   last: string;
   placed: number | null = null;
   pressed: number | null = null;
@@ -47,7 +47,10 @@ class BoardViewState {
   constructor(
     readonly match: TicMatch,
     private readonly animate: boolean,
+    frames?: ConstructorParameters<typeof AnimationController>[1],
   ) {
+    this.grow = new AnimationController(260, frames);
+    this.stroke = new AnimationController(380, frames);
     this.last = match.board.pack();
     this.grow.value = 1;
     if (match.winningLine) this.stroke.value = 1;
