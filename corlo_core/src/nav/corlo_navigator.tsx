@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -79,7 +80,28 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Runs a stack change inside a view transition where the browser has one, so heroes fly. */
+/** Longest wait for a new page's code before its transition runs regardless. */
+const pendingWaitMs = 600;
+
+/** Resolves once no page on screen is waiting for its code (or after `pendingWaitMs`). */
+function pagesSettled(): Promise<void> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!document.querySelector('.corlo-page:not([data-covered]) [data-corlo-pending]')) resolve();
+      else if (performance.now() - started > pendingWaitMs) resolve();
+      // Timers, not frames: rendering is paused while a view transition waits for its update.
+      else setTimeout(check, 16);
+    };
+    check();
+  });
+}
+
+/**
+ * Runs a stack change inside a view transition where the browser has one, so heroes fly.
+ * A pushed page whose screen is still loading is waited for briefly, so the transition
+ * lands on the screen (and its hero) rather than on an empty page.
+ */
 function transition(motion: Motion, update: () => void): void {
   const doc = document as Document & { startViewTransition?: Document['startViewTransition'] };
   if (motion === 'none' || reducedMotion() || typeof doc.startViewTransition !== 'function') {
@@ -89,7 +111,10 @@ function transition(motion: Motion, update: () => void): void {
   const root = document.documentElement;
   root.dataset.corloNav = motion;
   try {
-    const vt = doc.startViewTransition(() => flushSync(update));
+    const vt = doc.startViewTransition(async () => {
+      flushSync(update);
+      if (motion === 'push') await pagesSettled();
+    });
     vt.finished
       .catch(() => {})
       .finally(() => {
@@ -101,6 +126,14 @@ function transition(motion: Motion, update: () => void): void {
     delete root.dataset.corloNav;
     update();
   }
+}
+
+/**
+ * What a page shows while its screen's code is loading. Suspense boundaries inside pages use
+ * it as their fallback, so the navigator can hold a page's transition until it has arrived.
+ */
+export function CorloPagePending() {
+  return <div data-corlo-pending="" />;
 }
 
 const hasViewTransitions = (): boolean =>
@@ -305,7 +338,7 @@ function PageLayer(props: {
         aria-hidden={hidden ? true : undefined}
         inert={hidden}
       >
-        {built ?? props.children}
+        <Suspense fallback={<CorloPagePending />}>{built ?? props.children}</Suspense>
       </div>
     </PageContext.Provider>
   );

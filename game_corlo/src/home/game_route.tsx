@@ -1,6 +1,6 @@
 import { Suspense, useEffect, type ReactElement } from 'react';
 import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
-import type { CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloPagePending, type CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope, useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
@@ -57,7 +57,7 @@ function GamePage(props: { game: CorloGame; screen: ReactElement }) {
   return (
     <CorloThemeScope theme={theme} className="corlo-game-page" style={gamePageStyle}>
       <CorloOverlayHost>
-        <Suspense fallback={null}>{props.screen}</Suspense>
+        <Suspense fallback={<CorloPagePending />}>{props.screen}</Suspense>
       </CorloOverlayHost>
     </CorloThemeScope>
   );
