@@ -93,6 +93,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         // The English texts need only the latin subsets of the two faces.
         globIgnores: [
+          // The launcher icons are fetched by the system when the app is installed; the app
+          // itself never shows them, so they need not ride along with the first visit.
+          '**/icon-*.png',
+          '**/apple-touch-icon.png',
           '**/*-latin-ext-*.woff2',
           '**/*-cyrillic*.woff2',
           '**/*-greek*.woff2',
