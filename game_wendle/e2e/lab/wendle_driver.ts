@@ -94,6 +94,16 @@ export interface BoardFrame {
 export async function boardFrame(page: Page): Promise<BoardFrame> {
   const canvas = page.locator('canvas[aria-label^="Wendle board"]');
   await canvas.waitFor();
+  // The board sizes itself after its first layout: wait until the canvas has its size.
+  // The board sizes itself after its first layout, and while the page slides in (a view
+  // transition) touches land on the transition, not the page: wait until a touch would
+  // reach the canvas.
+  await page.waitForFunction(() => {
+    const c = document.querySelector('canvas[aria-label^="Wendle board"]') as HTMLCanvasElement | null;
+    if (!c || c.width <= 20) return false;
+    const r = c.getBoundingClientRect();
+    return r.width > 20 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === c;
+  });
   const label = (await canvas.getAttribute('aria-label')) ?? '';
   const m = /Wendle board, (\d+) by (\d+)/.exec(label);
   if (!m) throw new Error(`no board size in "${label}"`);

@@ -85,6 +85,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const replayRef = useRef(replayLimit);
   const bouncingRef = useRef<number | undefined>(undefined);
   const pointerRef = useRef<number | undefined>(undefined);
+  // Device pixels per CSS pixel of the canvas, set on layout: reading the canvas's size
+  // while painting would force a layout on every frame.
+  const scaleRef = useRef(1);
 
   styleRef.current = WendleBoardStyle.from(tokens, accent).wearing(ramp);
   replayRef.current = replayLimit;
@@ -106,7 +109,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     if (!canvas || !anim || !geometry || !p || !path) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    const dpr = canvas.width / Math.max(1, canvas.clientWidth || 1);
+    const dpr = scaleRef.current;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -252,6 +255,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     canvas.height = Math.max(1, Math.round(height * dpr));
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
+    scaleRef.current = width > 0 ? canvas.width / width : dpr;
     geometryRef.current = WendleGeometry.fit(grid, { width, height });
     drawRef.current();
   }, [box, grid]);

@@ -101,9 +101,18 @@ export interface WendlePaintInput {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-/** CSS text of an ARGB colour, its own alpha replaced when `opacity` is given. */
+const cssCache = new Map<number, string>();
+
+/** CSS text of an ARGB colour, its own alpha replaced when `opacity` is given (memoised: a frame asks for the same few colours hundreds of times). */
 function css(argb: number, opacity?: number): string {
-  return cssColor(opacity === undefined ? argb : withOpacity(argb, opacity));
+  const value = (opacity === undefined ? argb : withOpacity(argb, opacity)) >>> 0;
+  let text = cssCache.get(value);
+  if (text === undefined) {
+    if (cssCache.size > 512) cssCache.clear();
+    text = cssColor(value);
+    cssCache.set(value, text);
+  }
+  return text;
 }
 
 function roundedRect(
@@ -114,8 +123,20 @@ function roundedRect(
   h: number,
   r: number,
 ): void {
-  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
   ctx.beginPath();
+  roundedRectPath(ctx, x, y, w, h, r);
+}
+
+/** Adds a rounded square to the current path. */
+function roundedRectPath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
   ctx.moveTo(x + radius, y);
   ctx.arcTo(x + w, y, x + w, y + h, radius);
   ctx.arcTo(x + w, y + h, x, y + h, radius);
@@ -216,6 +237,20 @@ function paintTiles(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
   const inset = 0.045 * c;
   const side = c - 2 * inset;
   ctx.lineWidth = Math.max(1.5, 0.022 * c);
+  if (p.entrance >= 1) {
+    // Every tile is fully there: the same colours for all, so one path serves (tiles never
+    // overlap, so this draws exactly what tile-by-tile drawing would).
+    ctx.beginPath();
+    for (let i = 0; i < W * H; i++) {
+      const r = g.rectOf(i);
+      roundedRectPath(ctx, r.left + inset, r.top + inset, side, side, 0.18 * c);
+    }
+    ctx.fillStyle = css(style.tile, 1);
+    ctx.fill();
+    ctx.strokeStyle = css(style.tileEdge, 1);
+    ctx.stroke();
+    return;
+  }
   for (let i = 0; i < W * H; i++) {
     const a = wendleTileArrival(p.entrance, W, H, i);
     if (a <= 0) continue;

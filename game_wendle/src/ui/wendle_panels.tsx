@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import boltSvg from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
@@ -36,6 +36,18 @@ const violet = 0xff7a5cff;
 const row: CSSProperties = { display: 'flex', gap: 10, alignItems: 'stretch', minWidth: 0 };
 const equal: CSSProperties = { flex: '1 1 0', minWidth: 0 };
 
+/**
+ * One value read from the controller, re-rendering only when it changes: the controller
+ * notifies on every cell of a drag, and most panels show something that changes far less.
+ */
+function useSelected<T extends string | number | boolean | undefined>(
+  controller: WendleController,
+  select: (c: WendleController) => T,
+): T {
+  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller]);
+  return useSyncExternalStore(subscribe, () => select(controller));
+}
+
 /** Re-renders every `period` ms while `active` holds; checks `active` again after each tick. */
 function useTicker(active: () => boolean, period: number, version: number): void {
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -68,8 +80,19 @@ function useTicker(active: () => boolean, period: number, version: number): void
 /** The strip under the app bar: how much of the board the line covers, in the skin's ramp. */
 export function WendleCoverageBar(props: { controller: WendleController; ramp: readonly number[] }) {
   const { controller, ramp } = props;
-  useListenable(controller);
   const t = useCorloTheme().tokens;
+  const fillRef = useRef<HTMLDivElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  // The width follows every cell of a drag; it is set on the element, without a render.
+  useEffect(() => {
+    const apply = () => {
+      const share = Math.min(1, Math.max(0, controller.coverage));
+      if (fillRef.current) fillRef.current.style.width = `${share * 100}%`;
+      stripRef.current?.setAttribute('aria-valuenow', String(Math.round(share * 100)));
+    };
+    apply();
+    return controller.subscribe(apply);
+  }, [controller]);
   const share = Math.min(1, Math.max(0, controller.coverage));
   const gradient = CorloPalette.gradient(undefined, undefined, ramp).toCss();
   // A new skin blends in over the old one: the old gradient stays underneath while the new
@@ -80,14 +103,15 @@ export function WendleCoverageBar(props: { controller: WendleController; ramp: r
   const bar: CSSProperties = { position: 'absolute', inset: 0, borderRadius: '0 2px 2px 0' };
   return (
     <div
+      ref={stripRef}
       role="progressbar"
       aria-label="Board covered"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(share * 100)}
       style={{ position: 'relative', height: 4, background: cssColor(t.surfaceMuted), overflow: 'hidden' }}
     >
       <div
+        ref={fillRef}
         data-coverage=""
         style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${share * 100}%` }}
       >
@@ -109,8 +133,10 @@ function figures(color: number, size: number): CSSProperties {
 /** The running time of the board; ticks once a second while the clock runs. */
 export function WendleClock(props: { controller: WendleController }) {
   const { controller } = props;
-  const version = useListenable(controller);
-  useTicker(() => controller.isRunning, 1000, version);
+  const running = useSelected(controller, (c) => c.isRunning);
+  // The shown second, so a notification re-renders the clock only when its text changes.
+  useSelected(controller, (c) => Math.floor(c.elapsed / 1000));
+  useTicker(() => controller.isRunning, 1000, running ? 1 : 0);
   const t = useCorloTheme().tokens;
   const ms = controller.elapsed;
   return (
@@ -123,11 +149,10 @@ export function WendleClock(props: { controller: WendleController }) {
 /** Time, numbers reached and the time to beat, above the board. */
 export function WendleHud(props: { controller: WendleController }) {
   const { controller } = props;
-  useListenable(controller);
   const t = useCorloTheme().tokens;
-  const count = controller.checkpointCount;
-  const hit = controller.checkpointsHit;
-  const best = controller.best;
+  const count = useSelected(controller, (c) => c.checkpointCount);
+  const hit = useSelected(controller, (c) => c.checkpointsHit);
+  const best = useSelected(controller, (c) => c.best);
   return (
     <div style={row}>
       <CorloStat style={equal} label="Time" icon={timerSvg} value={<WendleClock controller={controller} />} />
@@ -166,8 +191,10 @@ export function wendleHintWaitLabel(readyInMs: number): string {
 /** Hint, with its cool-down counted down every 250 ms. */
 export function WendleHintButton(props: { controller: WendleController; onHint: () => void }) {
   const { controller, onHint } = props;
-  const version = useListenable(controller);
-  useTicker(() => controller.hintReadyIn > 0, 250, version);
+  const waiting = useSelected(controller, (c) => c.hintReadyIn > 0);
+  const canHint = useSelected(controller, (c) => c.canHint);
+  useSelected(controller, (c) => c.hintPending);
+  useTicker(() => controller.hintReadyIn > 0, 250, waiting ? 1 : 0);
   const wait = controller.hintReadyIn;
   // The search runs off the interface thread; until it answers the button says so.
   if (controller.hintPending)
@@ -179,7 +206,7 @@ export function WendleHintButton(props: { controller: WendleController; onHint: 
       tone="loud"
       expand
       compact
-      onPressed={controller.canHint ? onHint : undefined}
+      onPressed={canHint ? onHint : undefined}
     />
   );
 }
@@ -187,8 +214,10 @@ export function WendleHintButton(props: { controller: WendleController; onHint: 
 /** Undo, Clear and the hint, under the board while it is not solved. */
 export function WendleControls(props: { controller: WendleController; onHint: () => void }) {
   const { controller } = props;
-  useListenable(controller);
-  const editable = controller.stage === WendleStage.playing && (controller.path?.cells.length ?? 0) > 0;
+  const editable = useSelected(
+    controller,
+    (c) => c.stage === WendleStage.playing && (c.path?.cells.length ?? 0) > 0,
+  );
   return (
     <div style={row}>
       <div style={equal}>

@@ -1,0 +1,163 @@
+// A finger dragged along the whole line of an 8 x 8 board in Chromium at a phone's size with
+// touch, under 4x CPU throttling, on the production build: the painter's time per frame, the
+// time from a pointer move to the end of the paint that shows it, long tasks during the drag,
+// and whether a fast swipe still applies every cell it crosses (the board must end solved).
+// Run: ./corlo bench board_drag
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { findChromium } from '../../tools/e2e/chromium';
+
+const labRoot = fileURLToPath(new URL('./board_lab', import.meta.url));
+const level = 150;
+
+export const quantile = (xs: number[], q: number): number => {
+  if (xs.length === 0) return Number.NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
+};
+
+export const ms = (x: number): string => (Number.isFinite(x) ? x.toFixed(2) : '—');
+
+/** Builds the board lab and serves it; the caller closes the server and removes the folder. */
+export async function serveBoardLab(): Promise<{ base: string; server: PreviewServer; outDir: string }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'wendle-board-lab-'));
+  await build({
+    root: labRoot,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await preview({
+    root: labRoot,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  return { base: server.resolvedUrls!.local[0], server, outDir };
+}
+
+export async function phonePage(
+  browser: Browser,
+  base: string,
+  scale = 3,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: scale,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(base);
+  await page.waitForFunction('!!window.__bench');
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp };
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: process.env.WENDLE_GPU ? [] : ['--disable-gpu'] });
+}
+
+type Point = { x: number; y: number };
+
+async function centres(page: Page, cells: number[]): Promise<Point[]> {
+  const canvas = page.locator('canvas[aria-label^="Wendle board"]');
+  await canvas.waitFor();
+  const box = (await canvas.boundingBox())!;
+  const cell = Math.min(box.width / 8, box.height / 8);
+  const ox = box.x + (box.width - cell * 8) / 2;
+  const oy = box.y + (box.height - cell * 8) / 2;
+  return cells.map((i) => ({ x: ox + ((i % 8) + 0.5) * cell, y: oy + (Math.floor(i / 8) + 0.5) * cell }));
+}
+
+/** One finger through the points, `perCell` moves per leg, waiting `gapMs` between moves. */
+async function drag(cdp: CDPSession, points: Point[], perCell: number, gapMs: number): Promise<void> {
+  const touch = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(points[0]) });
+  for (let i = 1; i < points.length; i++) {
+    for (let s = 1; s <= perCell; s++) {
+      const f = s / perCell;
+      const a = points[i - 1];
+      const b = points[i];
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: touch({ x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f }),
+      });
+      if (gapMs > 0) await new Promise((r) => setTimeout(r, gapMs));
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface Run {
+  paints: number[];
+  latencies: number[];
+  longTasks: number[];
+  moves: number;
+}
+
+export default async function boardDragBench(): Promise<void> {
+  const { base, server, outDir } = await serveBoardLab();
+  const browser = await launch();
+  try {
+    console.log(
+      `An 8x8 board (level ${level}), 390x844 with touch, production build, CPU throttled 4x unless`,
+    );
+    console.log(
+      'said otherwise, device pixel ratio 3 unless said otherwise, software compositing (--disable-gpu).',
+    );
+    console.log('Painter: time inside WendlePainter.paint per frame. Move → paint: from a pointer');
+    console.log("move's timestamp to the end of the paint that first shows it. All in ms.\n");
+    console.log(
+      '| drag | dpr | throttle | moves | frames | painter median | painter p95 | painter max | move→paint median | move→paint p95 | long tasks (> 50 ms) | solved |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+    const steady = { name: 'steady (4 moves a cell, 8 ms apart)', perCell: 4, gapMs: 8 };
+    const fast = { name: 'fast swipe (1 move a cell, no gap)', perCell: 1, gapMs: 0 };
+    const kinds = [
+      { ...steady, scale: 3, rate: 4 },
+      { ...fast, scale: 3, rate: 4 },
+      { ...steady, scale: 1, rate: 4 },
+      { ...steady, scale: 3, rate: 1 },
+    ];
+    for (const kind of kinds) {
+      const { page, cdp } = await phonePage(browser, base, kind.scale);
+      const seed = (await page.evaluate(`window.__bench.seedFor(${level})`)) as string;
+      await page.evaluate(`window.__bench.mount(${level}, "${seed}", true)`);
+      const solution = (await page.evaluate(`window.__bench.solution(${level}, "${seed}")`)) as number[];
+      const all = await centres(page, solution);
+      // Let the tiles' entrance finish before throttling.
+      await page.waitForTimeout(1200);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: kind.rate });
+      await page.evaluate('window.__bench.start()');
+      await drag(cdp, all, kind.perCell, kind.gapMs);
+      const solved = await page
+        .getByText('Solved!')
+        .waitFor({ timeout: 15_000 })
+        .then(() => true)
+        .catch(() => false);
+      const run = (await page.evaluate('window.__bench.stop()')) as Run;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const long = run.longTasks.filter((d) => d > 50);
+      console.log(
+        `| ${kind.name} | ${kind.scale} | ${kind.rate}x | ${run.moves} | ${run.paints.length} | ${ms(quantile(run.paints, 0.5))} | ${ms(quantile(run.paints, 0.95))} | ${ms(Math.max(...run.paints))} | ${ms(quantile(run.latencies, 0.5))} | ${ms(quantile(run.latencies, 0.95))} | ${long.length}${long.length ? ` (max ${ms(Math.max(...long))})` : ''} | ${solved ? 'yes' : 'NO'} |`,
+      );
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
