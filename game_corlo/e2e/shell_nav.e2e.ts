@@ -13,8 +13,15 @@ afterEach(async () => {
   opened = undefined;
 });
 
-async function openLab(): Promise<Page> {
-  opened = await openApp({ server: 'dev', path: labPath });
+/** Browsers without view transitions get the navigator's plain slide instead. */
+const noViewTransitions = 'delete Document.prototype.startViewTransition;';
+
+async function openLab(options: { viewTransitions?: boolean } = {}): Promise<Page> {
+  opened = await openApp({
+    server: 'dev',
+    path: labPath,
+    initScript: options.viewTransitions === false ? noViewTransitions : undefined,
+  });
   const heading = opened.page.locator('h1').first();
   // A cold dev server may still be optimising dependencies on the first visit: load again.
   await heading.waitFor({ timeout: 15_000 }).catch(async () => {
@@ -46,29 +53,40 @@ async function settle(page: Page): Promise<void> {
 
 const results = (page: Page) => page.evaluate(() => window.lab.results);
 
-test('push shows the route name, pop hands the result back, back pops with none', async () => {
-  const page = await openLab();
-  expect(await where(page)).toEqual({ top: '/', path: labPath });
-  await tap(page, 'push');
-  await tap(page, 'push');
-  await settle(page);
-  expect(await where(page)).toEqual({ top: '/a/a', path: '/a/a' });
+test.each([
+  ['with view transitions', true],
+  ['without view transitions', false],
+])(
+  '%s: push shows the route name, pop hands the result back, back pops with none',
+  async (_, viewTransitions) => {
+    const page = await openLab({ viewTransitions });
+    expect(await page.evaluate(() => typeof document.startViewTransition)).toBe(
+      viewTransitions ? 'function' : 'undefined',
+    );
+    expect(await where(page)).toEqual({ top: '/', path: labPath });
+    await tap(page, 'push');
+    await tap(page, 'push');
+    await settle(page);
+    expect(await where(page)).toEqual({ top: '/a/a', path: '/a/a' });
 
-  await page.goBack();
-  await settle(page);
-  expect(await where(page)).toEqual({ top: '/a', path: '/a' });
-  expect(await results(page)).toEqual([null]);
+    await page.goBack();
+    await settle(page);
+    expect(await where(page)).toEqual({ top: '/a', path: '/a' });
+    expect(await results(page)).toEqual([null]);
 
-  await tap(page, 'pop');
-  await settle(page);
-  expect(await where(page)).toEqual({ top: '/', path: labPath });
-  expect(await results(page)).toEqual([null, 'done /a']);
+    await tap(page, 'pop');
+    await settle(page);
+    expect(await where(page)).toEqual({ top: '/', path: labPath });
+    expect(await results(page)).toEqual([null, 'done /a']);
+    // A popped page that slid away is gone from the page, not merely hidden.
+    expect(await page.locator('.corlo-page').count()).toBe(1);
 
-  // Forward into a page that is gone leaves the stack as it is.
-  await page.goForward();
-  await settle(page);
-  expect((await where(page)).top).toBe('/');
-});
+    // Forward into a page that is gone leaves the stack as it is.
+    await page.goForward();
+    await settle(page);
+    expect((await where(page)).top).toBe('/');
+  },
+);
 
 test('replace swaps the top page and its address; back then goes under it', async () => {
   const page = await openLab();
