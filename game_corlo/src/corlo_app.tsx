@@ -188,7 +188,10 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
       {homeUp && (
         <div
           key="home"
-          style={{ ...layer, animation: fading ? `corlo-fade-in ${crossFadeMs}ms linear both` : undefined }}
+          style={{
+            ...safeLayer,
+            animation: fading ? `corlo-fade-in ${crossFadeMs}ms linear both` : undefined,
+          }}
         >
           <HomeScreen registry={props.games} animate />
         </div>
@@ -197,4 +200,10 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
   );
 }
 
+/** The splash runs edge to edge; home keeps clear of the notch and the home indicator. */
 const layer = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;
+const safeLayer = {
+  ...layer,
+  inset:
+    'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+} as const;

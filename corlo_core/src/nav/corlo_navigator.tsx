@@ -21,6 +21,11 @@ export type CorloRoute = {
   name: string;
   build: () => ReactElement;
   accent?: number;
+  /**
+   * The screen draws under the notch and the home indicator and keeps its controls clear of
+   * them itself; otherwise the page box keeps the safe area.
+   */
+  edgeToEdge?: boolean;
 };
 
 export interface CorloNavigatorApi {
@@ -277,6 +282,7 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
               covered={i >= 0 && i < pages.length - 1}
               motion={i < 0 ? 'exit' : animateEnter && i === pages.length - 1 ? 'enter' : undefined}
               onLeft={onLeft}
+              edgeToEdge={p.route.edgeToEdge}
               build={p.route.build}
             />
           );
@@ -304,6 +310,7 @@ function PageLayer(props: {
   motion?: 'enter' | 'exit';
   pageKey?: number;
   onLeft?: (key: number) => void;
+  edgeToEdge?: boolean;
   build?: () => ReactElement;
   children?: ReactNode;
 }) {
@@ -335,6 +342,7 @@ function PageLayer(props: {
       <div
         className={'corlo-page' + (motion ? ` corlo-page-${motion}` : '')}
         data-covered={props.covered ? '' : undefined}
+        data-edge-to-edge={props.edgeToEdge || props.children !== undefined ? '' : undefined}
         aria-hidden={hidden ? true : undefined}
         inert={hidden}
       >

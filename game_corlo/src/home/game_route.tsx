@@ -18,6 +18,7 @@ export function corloGameRoute(game: CorloGame, level: number): CorloRoute {
   return {
     name: `/${game.id}/${level}`,
     accent: game.accent,
+    edgeToEdge: true,
     build: () => <GamePage game={game} screen={game.createScreen(level)} />,
   };
 }
@@ -31,6 +32,7 @@ export function corloDailyRoute(game: CorloGame, now: Date = new Date()): CorloR
   return {
     name: `/${game.id}/daily`,
     accent: game.accent,
+    edgeToEdge: true,
     build: () => <GamePage game={game} screen={game.createDailyScreen(date)} />,
   };
 }
