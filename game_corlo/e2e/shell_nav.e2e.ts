@@ -16,10 +16,11 @@ afterEach(async () => {
 /** Browsers without view transitions get the navigator's plain slide instead. */
 const noViewTransitions = 'delete Document.prototype.startViewTransition;';
 
-async function openLab(options: { viewTransitions?: boolean } = {}): Promise<Page> {
+async function openLab(options: { viewTransitions?: boolean; reducedMotion?: boolean } = {}): Promise<Page> {
   opened = await openApp({
     server: 'dev',
     path: labPath,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     initScript: options.viewTransitions === false ? noViewTransitions : undefined,
   });
   const heading = opened.page.locator('h1').first();
@@ -87,6 +88,26 @@ test.each([
     expect((await where(page)).top).toBe('/');
   },
 );
+
+test('with reduced motion a page comes and goes at once, with no transition', async () => {
+  const page = await openLab({ reducedMotion: true });
+  await page.evaluate(() => {
+    const w = window as unknown as { transitions: number };
+    w.transitions = 0;
+    const start = document.startViewTransition?.bind(document);
+    if (start)
+      document.startViewTransition = ((cb: ViewTransitionUpdateCallback) => {
+        w.transitions++;
+        return start(cb);
+      }) as typeof document.startViewTransition;
+  });
+  await tap(page, 'push');
+  expect(await where(page)).toEqual({ top: '/a', path: '/a' });
+  expect(await page.locator('.corlo-page-enter').count()).toBe(0);
+  await tap(page, 'pop');
+  expect(await page.locator('.corlo-page').count()).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { transitions: number }).transitions)).toBe(0);
+});
 
 test('replace swaps the top page and its address; back then goes under it', async () => {
   const page = await openLab();

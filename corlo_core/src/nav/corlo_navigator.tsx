@@ -163,7 +163,8 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
     const sync = (motion: Motion) => {
       transition(motion, () => {
         const next = entries.current.filter((e): e is PageEntry => e.kind === 'page');
-        if (motion !== 'push' && !viewTransitionsOn()) {
+        // Without view transitions a popped page slides away on its own (unless motion is reduced).
+        if (motion === 'pop' && !hasViewTransitions() && !reducedMotion()) {
           leaving.current.push(...view.current.filter((p) => !next.includes(p)));
         }
         view.current = next;
@@ -265,7 +266,7 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
   }, []);
 
   const pages = view.current;
-  const animateEnter = lastMotion.current === 'push' && !viewTransitionsOn();
+  const animateEnter = lastMotion.current === 'push' && !hasViewTransitions() && !reducedMotion();
   return (
     <NavContext.Provider value={api}>
       <div className="corlo-nav">
@@ -290,10 +291,6 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
       </div>
     </NavContext.Provider>
   );
-}
-
-function viewTransitionsOn(): boolean {
-  return hasViewTransitions() && !reducedMotion();
 }
 
 function safely(f: () => void): void {
