@@ -71,18 +71,23 @@ export async function launch(): Promise<Browser> {
 
 type Point = { x: number; y: number };
 
-async function centres(page: Page, cells: number[]): Promise<Point[]> {
+/** Screen points of the cells' centres, from the canvas and the size in its label. */
+export async function centres(page: Page, cells: number[], _level?: number): Promise<Point[]> {
   const canvas = page.locator('canvas[aria-label^="Wendle board"]');
   await canvas.waitFor();
+  const label = (await canvas.getAttribute('aria-label')) ?? '';
+  const [, w, h] = /(\d+) by (\d+)/.exec(label) ?? ['', '8', '8'];
+  const W = Number(w);
+  const H = Number(h);
   const box = (await canvas.boundingBox())!;
-  const cell = Math.min(box.width / 8, box.height / 8);
-  const ox = box.x + (box.width - cell * 8) / 2;
-  const oy = box.y + (box.height - cell * 8) / 2;
-  return cells.map((i) => ({ x: ox + ((i % 8) + 0.5) * cell, y: oy + (Math.floor(i / 8) + 0.5) * cell }));
+  const cell = Math.min(box.width / W, box.height / H);
+  const ox = box.x + (box.width - cell * W) / 2;
+  const oy = box.y + (box.height - cell * H) / 2;
+  return cells.map((i) => ({ x: ox + ((i % W) + 0.5) * cell, y: oy + (Math.floor(i / W) + 0.5) * cell }));
 }
 
 /** One finger through the points, `perCell` moves per leg, waiting `gapMs` between moves. */
-async function drag(cdp: CDPSession, points: Point[], perCell: number, gapMs: number): Promise<void> {
+export async function drag(cdp: CDPSession, points: Point[], perCell: number, gapMs: number): Promise<void> {
   const touch = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(points[0]) });
   for (let i = 1; i < points.length; i++) {

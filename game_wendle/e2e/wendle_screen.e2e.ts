@@ -1,0 +1,127 @@
+import { afterAll, expect, test } from 'vitest';
+import { closeBrowser } from '../../tools/e2e/harness';
+import { coverage, drawCells, openWendleLab, solutionOf, type WendleLab } from './lab/wendle_driver';
+
+afterAll(closeBrowser);
+
+async function menu(lab: WendleLab, item: string): Promise<void> {
+  await lab.page.getByRole('button', { name: 'More' }).click();
+  await lab.page.getByRole('menuitem', { name: item }).click();
+}
+
+/** Deals a typed board number through the "Play a board" dialog. */
+async function playCode(lab: WendleLab, typed: string): Promise<void> {
+  await menu(lab, 'Play a code');
+  const field = lab.page.getByLabel('Board number');
+  await field.waitFor();
+  await field.pressSequentially(typed);
+  await lab.page.getByRole('button', { name: 'Play it' }).click();
+  await lab.page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+async function revealAndReadBoard(lab: WendleLab): Promise<string> {
+  await menu(lab, 'Show the solution');
+  await lab.page.getByRole('button', { name: 'Show me' }).click();
+  await lab.page.getByText('Solved!').waitFor();
+  return (await lab.page.locator('[data-solved] button', { hasText: 'Board ' }).textContent())!.trim();
+}
+
+test('a typed board number deals its board: leading zeros, the largest seed, and nothing for bad input', async () => {
+  const lab = await openWendleLab({ level: 3 });
+  const { page } = lab;
+  // Digits only: other keys do not reach the field.
+  await menu(lab, 'Play a code');
+  await page.getByLabel('Board number').pressSequentially('4a-2');
+  expect(await page.getByLabel('Board number').inputValue()).toBe('42');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await playCode(lab, '042');
+  await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
+  expect(await revealAndReadBoard(lab)).toBe('Board 42');
+
+  await playCode(lab, '9223372036854775807');
+  await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
+  expect(await revealAndReadBoard(lab)).toBe('Board 9223372036854775807');
+
+  // Too large for a board number, or empty: the solved board stays as it is.
+  await playCode(lab, '9223372036854775808');
+  await menu(lab, 'Play a code');
+  await page.getByRole('button', { name: 'Play it' }).click();
+  await page.waitForTimeout(300);
+  expect(await page.getByText('Solved!').count()).toBe(1);
+  expect(await page.locator('[data-solved] button', { hasText: 'Board ' }).textContent()).toContain(
+    '9223372036854775807',
+  );
+  await lab.context.close();
+});
+
+test('the board sheet copies the number and deals the same board again', async () => {
+  const lab = await openWendleLab({ level: 1 });
+  const { page, context } = lab;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await drawCells(lab, await solutionOf(page, 1, lab.seed));
+  await page.getByText('Solved!').waitFor();
+
+  await page.locator('[data-solved] button', { hasText: `Board ${lab.seed}` }).click();
+  await page.locator('[data-board-number]').waitFor();
+  expect(await page.locator('[data-board-number]').textContent()).toBe(`#${lab.seed}`);
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await page
+    .locator('.corlo-snackbar', { hasText: `Board #${lab.seed} copied. Send it to a friend.` })
+    .waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(lab.seed);
+
+  await page.locator('[data-solved] button', { hasText: `Board ${lab.seed}` }).click();
+  await page.getByRole('button', { name: 'Play again' }).click();
+  await page.locator('canvas[aria-label$="0 of 4 numbers reached"]').waitFor();
+  expect(await coverage(page)).toBe(0);
+  // The same board: its solution draws it again.
+  await drawCells(lab, await solutionOf(page, 1, lab.seed));
+  await page.getByText('Solved!').waitFor();
+  await lab.context.close();
+});
+
+test('a copy the browser refuses says so', async () => {
+  const lab = await openWendleLab({
+    level: 1,
+    initScript: `Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) } });`,
+  });
+  const { page } = lab;
+  await drawCells(lab, await solutionOf(page, 1, lab.seed));
+  await page.locator('[data-solved] button', { hasText: `Board ${lab.seed}` }).click();
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await page.locator('.corlo-snackbar', { hasText: `Could not copy board #${lab.seed}.` }).waitFor();
+  expect(await page.locator('.corlo-snackbar', { hasText: 'copied' }).count()).toBe(0);
+  await lab.context.close();
+});
+
+test('the colour sheet keeps the choice; the sound toggle writes the setting', async () => {
+  const lab = await openWendleLab({ level: 5 });
+  const { page } = lab;
+  await menu(lab, 'Colours');
+  await page.locator('[data-skin-row="sunset"]').click();
+  await page.waitForFunction(() => localStorage.getItem('corlo.dat.wendle.skin') === 'sunset');
+  await page.waitForTimeout(400);
+  await menu(lab, 'Colours');
+  expect(await page.locator('[data-skin-row="sunset"]').getAttribute('aria-selected')).toBe('true');
+  await page.locator('[data-skin-row="auto"]').click();
+  await page.waitForFunction(() => localStorage.getItem('corlo.dat.wendle.skin') === 'auto');
+
+  await page.getByRole('button', { name: 'Sound on' }).click();
+  await page.getByRole('button', { name: 'Sound off' }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('corlo.set.sound'))).toBe('false');
+  await lab.context.close();
+});
+
+test('climbing replaces the page: back goes to the page under the first puzzle', async () => {
+  const lab = await openWendleLab({ level: 1 });
+  const { page } = lab;
+  await drawCells(lab, await solutionOf(page, 1, lab.seed));
+  await page.getByRole('button', { name: 'Level 2' }).click();
+  await page.waitForFunction(() => location.pathname === '/wendle/2');
+  await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-lab-home]').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-wendle-screen]'));
+  await lab.context.close();
+});

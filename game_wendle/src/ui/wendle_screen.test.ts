@@ -1,0 +1,29 @@
+import { expect, test } from 'vitest';
+import { wendleParseBoardNumber, wendleRewoundText } from './wendle_screen';
+
+test.each([
+  ['042', 42n],
+  ['0', 0n],
+  ['20260911', 20260911n],
+  [' 17 ', 17n],
+  ['9223372036854775807', 9223372036854775807n],
+  ['9223372036854775808', undefined],
+  ['123456789012345678901234567890', undefined],
+  ['', undefined],
+  ['12abc', undefined],
+  ['-5', undefined],
+  ['1e3', undefined],
+  ['4.0', undefined],
+])('board number %j → %s', (text, seed) => {
+  expect(wendleParseBoardNumber(text)).toBe(seed);
+});
+
+test.each([
+  [0, undefined],
+  [-1, undefined],
+  [1, 'That line was a dead end. Took it back one square.'],
+  [2, 'That line was a dead end. Took it back 2 squares.'],
+  [17, 'That line was a dead end. Took it back 17 squares.'],
+])('a hint that took back %d', (rewound, text) => {
+  expect(wendleRewoundText(rewound)).toBe(text);
+});
