@@ -161,6 +161,29 @@ describe('back', () => {
   });
 });
 
+describe('tooltips on a touch screen', () => {
+  test('a long press on Back shows its tooltip and does not go back', async () => {
+    const { page, context } = await openHome({ path: '/tic/1' });
+    await page.locator('.corlo-game-page').waitFor();
+    await page.waitForTimeout(400);
+    const back = page.locator('.corlo-game-page').getByRole('button', { name: 'Back' });
+    const box = (await back.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Back');
+    await page.waitForTimeout(300);
+    expect(path(page)).toBe('/tic/1');
+    // A plain tap still goes back.
+    await page.waitForTimeout(1500);
+    await back.tap();
+    await expect.poll(() => path(page)).toBe('/');
+    await context.close();
+  });
+});
+
 describe('offline and start-up', () => {
   test('after one visit the app starts with no network at all', async () => {
     const { page, context, logs } = await openHome({ serviceWorkers: 'allow' });
