@@ -154,9 +154,17 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     let lastStage = controller.stage;
     let lastLength = controller.path?.cells.length ?? 0;
     let lastHits = controller.checkpointsHit;
+    // The board the counts above belong to. A new deal empties the line without anyone
+    // shortening it: that is no undo, so it gets no click and no buzz.
+    let countedPuzzle = controller.puzzle;
     const onChange = () => {
       const anim = animRef.current;
       if (!anim) return;
+      if (controller.puzzle !== countedPuzzle) {
+        countedPuzzle = controller.puzzle;
+        lastLength = controller.path?.cells.length ?? 0;
+        lastHits = controller.checkpointsHit;
+      }
       const store = controller.store;
       const haptics = store?.hapticsEnabled ?? true;
       const sound = store?.soundEnabled ?? true;

@@ -104,6 +104,20 @@ export interface WendleScreenProps {
   animate?: boolean;
 }
 
+const boardKeys = new WeakMap<object, number>();
+let nextBoardKey = 1;
+
+/** Each dealt board gets a board view of its own, even when a deal is so quick that no frame shows the dealing. */
+function boardKey(puzzle: object | undefined): number {
+  if (!puzzle) return 0;
+  let key = boardKeys.get(puzzle);
+  if (key === undefined) {
+    key = nextBoardKey++;
+    boardKeys.set(puzzle, key);
+  }
+  return key;
+}
+
 function afterMenuCloses(then: () => void): void {
   setTimeout(() => setTimeout(then, 0), 0);
 }
@@ -395,7 +409,13 @@ export function WendleScreen(props: WendleScreenProps) {
     stageArea = <WendleStuck controller={controller} />;
   } else {
     stageArea = (
-      <WendleBoard controller={controller} accent={skin.accent} ramp={skin.ramp} replayLimit={replayUpTo} />
+      <WendleBoard
+        key={boardKey(controller.puzzle)}
+        controller={controller}
+        accent={skin.accent}
+        ramp={skin.ramp}
+        replayLimit={replayUpTo}
+      />
     );
   }
 
