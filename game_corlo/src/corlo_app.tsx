@@ -52,11 +52,21 @@ export function corloIsDark(mode: CorloThemeMode, systemDark: boolean): boolean 
 function animateThemeChange(update: () => void): void {
   const doc = document as Document & { startViewTransition?: Document['startViewTransition'] };
   const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  if (reduce || typeof doc.startViewTransition !== 'function') {
+  const root = document.documentElement;
+  if (reduce) {
     update();
     return;
   }
-  const root = document.documentElement;
+  if (typeof doc.startViewTransition !== 'function') {
+    // Colours come from custom properties, so a short transition on every element eases the
+    // switch where whole-window transitions are missing.
+    root.dataset.corloTheme = 'fade';
+    update();
+    setTimeout(() => {
+      if (root.dataset.corloTheme === 'fade') delete root.dataset.corloTheme;
+    }, themeChangeMs + 50);
+    return;
+  }
   root.dataset.corloTheme = 'change';
   root.style.setProperty('--corlo-theme-change-ms', `${themeChangeMs}ms`);
   try {
