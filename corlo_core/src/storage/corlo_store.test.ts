@@ -72,6 +72,22 @@ describe('streak on the local calendar', () => {
     ['an impossible date makes it 1', '2025-02-30', 4, new Date(2025, 2, 7, 12), 1, true],
     ['a streak that is not an integer reads as 0', '2025-03-06', 'x4', new Date(2025, 2, 7, 12), 1, true],
     ['across a year end', '2024-12-31', 9, new Date(2025, 0, 1, 8), 10, true],
+    [
+      'a play today next to a lost streak counts today',
+      '2025-03-07',
+      'x',
+      new Date(2025, 2, 7, 12),
+      1,
+      false,
+    ],
+    [
+      'a clock set back over a lost streak counts today',
+      '2025-03-09',
+      'x',
+      new Date(2025, 2, 7, 12),
+      1,
+      true,
+    ],
   ])('%s', async (_name, last, streak, now, expected, writes) => {
     const { store } = clocked(now);
     await store.write('corlo.set.lastPlayDate', last);

@@ -176,15 +176,17 @@ export abstract class CorloStore extends ChangeNotifier {
   async recordDayActivity(): Promise<void> {
     const stamp = this.today;
     const last = this.readRaw(_kLastPlayDate);
-    if (last === stamp) return;
+    // A day with a play counts at least itself: a lost or garbled streak next to today's
+    // stamp (or a clock set back) must not leave 0 on screen after a play.
+    if (last === stamp && this.streakDays >= 1) return;
     let streak = 1;
     const lastDay = last === undefined ? undefined : corloDayNumber(last);
     if (lastDay !== undefined) {
       const days = corloDayNumber(stamp)! - lastDay;
       if (days === 1) streak = this.streakDays + 1;
-      else if (days <= 0) streak = this.streakDays; // the clock went back
+      else if (days <= 0) streak = Math.max(1, this.streakDays); // today, or the clock went back
     }
-    await this._write(_kLastPlayDate, stamp);
+    if (last !== stamp) await this._write(_kLastPlayDate, stamp);
     await this._write(_kStreak, String(streak));
   }
 
