@@ -1,19 +1,15 @@
 import { Curves } from 'corlo_core/anim/curves.ts';
 import { CorloPalette } from 'corlo_core/theme/corlo_palette.ts';
 import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import type { CorloTokens } from 'corlo_core/theme/corlo_tokens.ts';
 import { corloHeadingFamily } from 'corlo_core/theme/corlo_type.ts';
 import type { WendleGeometry, WendlePoint } from './wendle_geometry';
 
-/** The tokens a board style is made of (a `CorloTokens` set satisfies it). */
-export interface WendleStyleTokens {
-  readonly background: number;
-  readonly surface: number;
-  readonly surfaceMuted: number;
-  readonly line: number;
-  readonly inverse: number;
-  readonly ink: number;
-  readonly bad: number;
-}
+/** The tokens a board style is made of. */
+export type WendleStyleTokens = Pick<
+  CorloTokens,
+  'background' | 'surface' | 'surfaceMuted' | 'line' | 'inverse' | 'ink' | 'bad'
+>;
 
 /** The colours the painter uses, taken from the theme's tokens, an accent and a ramp. */
 export class WendleBoardStyle {
