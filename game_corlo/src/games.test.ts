@@ -5,7 +5,6 @@ import { CorloRecord } from 'corlo_core/storage/corlo_record.ts';
 import { MemoryCorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { WendleGame, wendleGame } from 'game_wendle/wendle_game.tsx';
 import { TicGame, ticGame } from 'game_tic/tic_game.tsx';
-import { TicScreen } from 'game_tic/ui/tic_screen.tsx';
 import { WendleLevels } from 'game_wendle/ui/wendle_levels.ts';
 import { corloGames } from './games';
 
@@ -63,13 +62,13 @@ describe('corloGames', () => {
     const daily = wendleGame.createDailyScreen(date) as ReactElement<{ level: number; seed: bigint }>;
     // The puzzle screen loads lazily; the daily board is the same screen on other props.
     expect([daily.type, daily.props.level, daily.props.seed]).toEqual([level12.type, 20, 20260911n]);
+    // The match screen loads lazily too; the board of the day is mode 1 on the same screen.
     const mode3 = ticGame.createScreen(3) as ReactElement<{ modeId: number }>;
-    expect([mode3.type, mode3.props.modeId]).toEqual([TicScreen, 3]);
+    const mode1 = ticGame.createScreen(1) as ReactElement<{ modeId: number }>;
+    expect(mode3.props.modeId).toBe(3);
     const ticDaily = ticGame.createDailyScreen(date) as ReactElement<{ modeId: number }>;
-    expect([ticDaily.type, ticDaily.props]).toEqual([
-      TicScreen,
-      (ticGame.createScreen(1) as ReactElement).props,
-    ]);
+    expect([ticDaily.type, ticDaily.props]).toEqual([mode1.type, mode1.props]);
+    expect(ticDaily.props.modeId).toBe(1);
   });
 });
 

@@ -4,8 +4,11 @@ import localPolice from '@material-symbols/svg-400/rounded/local_police.svg?raw'
 import { CorloGame } from 'corlo_core/game/corlo_game.ts';
 import { CorloAward } from 'corlo_core/game/corlo_awards.ts';
 import type { CorloProgress } from 'corlo_core/storage/corlo_progress.ts';
+import { lazy } from 'react';
 import { TicModes } from './ui/tic_modes';
-import { TicScreen } from './ui/tic_screen';
+
+// The match screen loads on first use, so the splash needs none of it.
+const TicScreen = lazy(() => import('./ui/tic_screen').then((m) => ({ default: m.TicScreen })));
 
 /** The level of the Impossible mode: a draw there is as good as a win. */
 const _impossibleLevel = 4;

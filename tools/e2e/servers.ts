@@ -32,7 +32,14 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 export async function startServers(options: { dev?: boolean } = {}): Promise<Servers> {
   // Each run builds into its own folder, so parallel runs never serve each other's half-built files.
   const outDir = mkdtempSync(join(tmpdir(), 'corlo-build-'));
-  await build({ configFile: config, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV=test, which Vite would bake in: test the production build players get.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: config, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const previewPort = 4300 + Math.floor(Math.random() * 600);
   const preview: ChildProcess = spawn(
     process.execPath,

@@ -1,17 +1,8 @@
 import { Outcome, type TicBoard } from './board';
+import { Strength } from './strength';
 
-export class Strength {
-  static readonly easy = new Strength('easy');
-  static readonly fair = new Strength('fair');
-  static readonly perfect = new Strength('perfect');
-  static readonly values: readonly Strength[] = [Strength.easy, Strength.fair, Strength.perfect];
-
-  private constructor(readonly name: 'easy' | 'fair' | 'perfect') {}
-
-  toString(): string {
-    return `Strength.${this.name}`;
-  }
-}
+// Strength has a module of its own so the mode list can name it without the bot's search.
+export { Strength } from './strength';
 
 /** A source of reals drawn uniformly from [0, 1). */
 export type RandomSource = () => number;

@@ -2,7 +2,7 @@ import group from '@material-symbols/svg-400/rounded/group.svg?raw';
 import psychology from '@material-symbols/svg-400/rounded/psychology.svg?raw';
 import sentimentSatisfied from '@material-symbols/svg-400/rounded/sentiment_satisfied.svg?raw';
 import smartToy from '@material-symbols/svg-400/rounded/smart_toy.svg?raw';
-import { Strength } from '../engine/bot';
+import { Strength } from '../engine/strength';
 
 /** One way to play: two players on one phone, or against the computer at a strength. */
 export class TicMode {

@@ -1,4 +1,4 @@
-import { fixedGeneratorOptions, type GeneratorOptions } from '../engine/generator';
+import { fixedGeneratorOptions, type GeneratorOptions } from '../engine/generator_options';
 
 /** One run of levels on one board size; dots, walls and allowed lines slide across it. */
 interface _Band {
