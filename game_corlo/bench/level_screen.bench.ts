@@ -37,50 +37,57 @@ async function waitForHome(page: Page) {
   await page.waitForTimeout(800);
 }
 
-/** Taps the card and resolves with ms from the tap's event to the grid's first painted frame. */
-async function tapToGrid(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number; __gridAt?: Promise<number> };
-    w.__tapAt = undefined;
-    w.__gridAt = new Promise<number>((resolve) => {
-      const onDown = (e: Event) => {
-        w.__tapAt = e.timeStamp;
-        window.removeEventListener('pointerdown', onDown, true);
-      };
-      window.addEventListener('pointerdown', onDown, true);
-      // The grid is painted in the frame after the one that first lays it out: wait for the
-      // element, then for the next frame's start, which follows that paint.
+// In-page scripts are plain text: tsx would wrap named functions written here in a helper
+// that does not exist inside the page.
+const armTapProbe = `(() => {
+  window.__tapAt = undefined;
+  const painted = (selector) =>
+    new Promise((resolve) => {
+      // A tile is painted in the frame that first lays it out; the next frame's start follows
+      // that paint, so it stands for "painted".
       const look = () => {
-        if (document.querySelector('[data-testid="level-grid"] [data-level="180"]')) {
-          requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t)));
-        } else requestAnimationFrame(look);
+        if (document.querySelector(selector)) requestAnimationFrame((t) => resolve(t));
+        else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
-  });
+  const onDown = (e) => {
+    window.__tapAt = e.timeStamp;
+    window.removeEventListener('pointerdown', onDown, true);
+  };
+  window.addEventListener('pointerdown', onDown, true);
+  // First paint: the tiles in view; all built: the last level's tile too.
+  window.__gridAt = painted('[data-testid="level-grid"] .lvl-tile');
+  window.__allAt = painted('[data-testid="level-grid"] .lvl-tile[data-level="180"]');
+})()`;
+
+const readTapProbe = `Promise.all([window.__gridAt, window.__allAt]).then(([grid, all]) => [grid - window.__tapAt, all - window.__tapAt])`;
+
+/** Taps the card; ms from the tap to the grid's first painted frame, and to all 180 tiles built. */
+async function tapToGrid(page: Page): Promise<[number, number]> {
+  await page.evaluate(armTapProbe);
   const box = (await page.locator('[data-game="wendle"]').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(async () => {
-    const w = window as unknown as { __tapAt?: number; __gridAt?: Promise<number> };
-    const at = await w.__gridAt!;
-    return at - (w.__tapAt ?? at);
-  });
+  return (await page.evaluate(readTapProbe)) as [number, number];
 }
+
+const startFrameProbe = `(() => {
+  window.__frames = [];
+  window.__stopFrames = false;
+  let last = 0;
+  const tick = (t) => {
+    if (last) window.__frames.push(t - last);
+    last = t;
+    if (!window.__stopFrames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const stopFrameProbe = `(() => { window.__stopFrames = true; return window.__frames; })()`;
 
 /** Flings the grid with synthesized touch scrolls and returns the frame intervals seen meanwhile. */
 async function scrollFrames(page: Page, cdp: import('playwright-core').CDPSession): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
-    w.__frames = [];
-    w.__stopFrames = false;
-    let last = 0;
-    const tick = (t: number) => {
-      if (last) w.__frames.push(t - last);
-      last = t;
-      if (!w.__stopFrames) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(startFrameProbe);
   const box = (await page.locator('[data-testid="level-grid"]').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.6;
@@ -94,11 +101,7 @@ async function scrollFrames(page: Page, cdp: import('playwright-core').CDPSessio
       repeatCount: 1,
     });
   }
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
-    w.__stopFrames = true;
-    return w.__frames;
-  });
+  return (await page.evaluate(stopFrameProbe)) as number[];
 }
 
 export default async function levelScreenBench(): Promise<void> {
@@ -134,9 +137,12 @@ export default async function levelScreenBench(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       const opens: number[] = [];
+      const alls: number[] = [];
       let frames: number[] = [];
       for (let i = 0; i < runs; i++) {
-        opens.push(await tapToGrid(page));
+        const [open, all] = await tapToGrid(page);
+        opens.push(open);
+        alls.push(all);
         await page.waitForTimeout(400);
         if (i === runs - 1) frames = await scrollFrames(page, cdp);
         await page.goBack();
@@ -145,10 +151,11 @@ export default async function levelScreenBench(): Promise<void> {
       }
       // The first open pays for module and font warm-up; report it apart.
       const open = stats(opens.slice(1));
+      const all = stats(alls.slice(1));
       const frame = stats(frames);
       const over = frames.filter((f) => f > 16.7).length;
       rows.push(
-        `| ${name.padEnd(15)} | ${ms(opens[0])} | ${ms(open.p50)} | ${ms(open.p95)} | ${ms(open.max)} | ${String(frame.n).padStart(6)} | ${ms(frame.p50)} | ${ms(frame.p95)} | ${ms(frame.max)} | ${String(over).padStart(6)} |`,
+        `| ${name.padEnd(15)} | ${ms(opens[0])} | ${ms(open.p50)} | ${ms(open.p95)} | ${ms(open.max)} | ${ms(all.p50)} | ${String(frame.n).padStart(6)} | ${ms(frame.p50)} | ${ms(frame.p95)} | ${ms(frame.max)} | ${String(over).padStart(6)} |`,
       );
       await context.close();
     }
@@ -156,13 +163,13 @@ export default async function levelScreenBench(): Promise<void> {
       `Chromium ${browser.version()}, 390 × 844 touch, CPU throttled ${throttle}×; ${runs} opens per row (first shown apart).`,
     );
     console.log(
-      'Tap → first paint of the level grid (ms), then frame intervals while flinging the grid (ms).\n',
+      'Tap → first paint of the level grid (ms; "all": every tile built), then frame intervals while flinging the grid (ms).\n',
     );
     console.log(
-      '| store           | 1st tap |  tap p50 |  tap p95 |  tap max | frames | frm p50 | frm p95 | frm max | >16.7 |',
+      '| store           | 1st tap |  tap p50 |  tap p95 |  tap max | all p50 | frames | frm p50 | frm p95 | frm max | >16.7 |',
     );
     console.log(
-      '|-----------------|--------:|---------:|---------:|---------:|-------:|--------:|--------:|--------:|------:|',
+      '|-----------------|--------:|---------:|---------:|---------:|--------:|-------:|--------:|--------:|--------:|------:|',
     );
     for (const r of rows) console.log(r);
   } finally {

@@ -18,23 +18,17 @@ describe('level screen', () => {
       await page.getByTestId('level-grid').waitFor();
       expect(path(page.url())).toBe('/wendle/levels');
       expect(await page.getByTestId('level-count').textContent()).toBe('12 / 180');
-      expect(await page.locator(`${tile(12)} [role="button"]`).getAttribute('aria-label')).toBe(
-        'Level 12, next up',
-      );
-      expect(await page.locator(`${tile(11)} [role="button"]`).getAttribute('aria-label')).toBe(
-        'Level 11, beaten',
-      );
-      expect(await page.locator(`${tile(13)} [role="button"]`).getAttribute('aria-label')).toBe(
-        'Level 13, locked',
-      );
+      expect(await page.locator(tile(12)).getAttribute('aria-label')).toBe('Level 12, next up');
+      expect(await page.locator(tile(11)).getAttribute('aria-label')).toBe('Level 11, beaten');
+      expect(await page.locator(tile(13)).getAttribute('aria-label')).toBe('Level 13, locked');
       expect(await page.locator(tile(3)).innerText()).toMatch(/3\s+0:23/);
       // Only the next tile breathes.
-      const glowing = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[data-level]')]
-          .filter((e) => e.style.boxShadow !== '')
+      const breathing = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.lvl-tile')]
+          .filter((e) => getComputedStyle(e, '::before').animationName === 'lvl-breathe')
           .map((e) => e.dataset.level),
       );
-      expect(glowing).toEqual(['12']);
+      expect(breathing).toEqual(['12']);
       // The grid starts at the top while the next level is within the first three rows.
       expect(await page.getByTestId('level-grid').evaluate((e) => e.scrollTop)).toBe(0);
 

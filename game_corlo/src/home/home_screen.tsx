@@ -20,7 +20,17 @@ import { CorloWordmark } from 'corlo_core/widgets/corlo_wordmark.tsx';
 import { corloDailyRoute, corloGameRoute } from './game_route';
 import { GameCard } from './game_card';
 import { greetingFor, hasNickname, initialOf } from './hub_logic';
-import { argbAt, weight, HubPage, HubStyles, SectionLabel, tok, tokAt, type } from './hub_parts';
+import {
+  argbAt,
+  weight,
+  HubPage,
+  HubStyles,
+  SectionLabel,
+  tok,
+  tokAt,
+  type,
+  usePageCovered,
+} from './hub_parts';
 import { askForLevel } from './level_sheet';
 import { ProfileScreen } from './profile_screen';
 import { StatsScreen } from './stats_screen';
@@ -33,6 +43,9 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
   const reader = useCorloStoreRead();
   const nav = useCorloNavigator();
   const mounted = useRef(false);
+  const list = useRef<HTMLDivElement>(null);
+  // Under another page the mark rests, like the backdrop.
+  const covered = usePageCovered(list);
   // One flow at a time: a second tap while a level screen is opening is ignored.
   const busy = useRef(false);
 
@@ -82,13 +95,21 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
   return (
     <HubPage
       label="Home"
-      backdrop={<CorloBackdrop intensity={1} columns={7} ghosts={3} period={9000} animate={animate} />}
+      animate={animate}
+      backdrop={(on) => <CorloBackdrop intensity={1} columns={7} ghosts={3} period={9000} animate={on} />}
     >
       <HubStyles />
-      <div className="hub-scroll" style={{ flex: 1, minHeight: 0, padding: '12px 18px 40px' }}>
+      <div ref={list} className="hub-scroll" style={{ flex: 1, minHeight: 0, padding: '12px 18px 40px' }}>
         <header style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 18 }}>
           <div style={{ flex: 1, minWidth: 0, display: 'grid', justifyItems: 'start', gap: 4 }}>
-            <CorloMark size={58} cells={false} delay={180} draw={1100} hold={3900} animate={animate} />
+            <CorloMark
+              size={58}
+              cells={false}
+              delay={180}
+              draw={1100}
+              hold={3900}
+              animate={animate && !covered}
+            />
             <CorloWordmark first="Game" second="Corlo" size={38} dot />
             <p data-testid="greeting" style={{ ...type.text(15, 600, tok.inkMuted), margin: 0 }}>
               {greetingFor(nickname)}

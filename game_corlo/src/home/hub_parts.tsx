@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import backChevron from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
@@ -131,9 +131,17 @@ export function SectionLabel(props: { text: string; divider?: boolean; style?: C
 }
 
 /** A full page: the background colour, a backdrop behind, and a centred column (the page box keeps the safe area). */
-export function HubPage(props: { backdrop?: ReactNode; children: ReactNode; label?: string }) {
+export function HubPage(props: {
+  backdrop?: (animate: boolean) => ReactNode;
+  animate?: boolean;
+  children: ReactNode;
+  label?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const covered = usePageCovered(box);
   return (
     <div
+      ref={box}
       className="hub-page"
       aria-label={props.label}
       style={{
@@ -148,7 +156,7 @@ export function HubPage(props: { backdrop?: ReactNode; children: ReactNode; labe
     >
       {props.backdrop && (
         <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          {props.backdrop}
+          {props.backdrop((props.animate ?? true) && !covered)}
         </div>
       )}
       <div
@@ -191,4 +199,22 @@ export function HubStyles() {
       {hubCss}
     </style>
   );
+}
+
+/**
+ * Whether the page holding `ref` is covered by another page of the navigator (it stays
+ * mounted but is not drawn), so its decorations can rest instead of animating unseen.
+ */
+export function usePageCovered(ref: RefObject<HTMLElement | null>): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const page = ref.current?.closest('.corlo-page');
+    if (!page) return;
+    const read = () => setCovered(page.hasAttribute('data-covered'));
+    read();
+    const watch = new MutationObserver(read);
+    watch.observe(page, { attributes: true, attributeFilter: ['data-covered'] });
+    return () => watch.disconnect();
+  }, [ref]);
+  return covered;
 }

@@ -1,24 +1,44 @@
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  startTransition,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import lockGlyph from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import chevronGlyph from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
-import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
-import { Curves } from 'corlo_core/anim/curves.ts';
 import { corloGameHeroTag, type CorloGame } from 'corlo_core/game/corlo_game.ts';
 import type { CorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
-import { CorloHero, useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloHero, useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
-import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import type { CorloRecord } from 'corlo_core/storage/corlo_record.ts';
 import { useCorloStoreRead, useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
-import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
-import type { CorloTokens } from 'corlo_core/theme/corlo_tokens.ts';
-import { useCorloTokens } from 'corlo_core/theme/corlo_theme_scope.tsx';
+import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import type { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
+import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
-import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
+import { CorloPanel, corloPanelLook } from 'corlo_core/widgets/corlo_panel.tsx';
+import { cssBlur } from 'corlo_core/widgets/corlo_pressable.ts';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { TicModes } from 'game_tic/ui/tic_modes.ts';
-import { historyLine, lockedMessage, offsetOfNext, tileLabel, tileState } from './hub_logic';
+import {
+  historyLine,
+  LEVEL_COLUMNS,
+  LEVEL_ROW_EXTENT,
+  lockedMessage,
+  offsetOfNext,
+  tileLabel,
+  tileState,
+} from './hub_logic';
 import { argbAt, ellipsis, HubPage, HubStyles, HubTopBar, tok, type } from './hub_parts';
 
 /** The path puzzle's violet: the level count in the top bar wears it whatever the game. */
@@ -44,12 +64,15 @@ export async function askForLevel(
 export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
   const { game } = props;
   const animate = props.animate ?? true;
-  const store = useMaybeCorloStore();
+  const live = useMaybeCorloStore();
+  // One build reads each record once; the unlock rules stay the store's own.
+  const store = live && new _BuildRecords(live);
   const next = store && game.isLadder ? store.highestUnlocked(game) : 1;
   return (
     <HubPage
       label={`${game.title} levels`}
-      backdrop={<CorloBackdrop intensity={0.4} columns={7} ghosts={3} period={9000} animate={animate} />}
+      animate={animate}
+      backdrop={(on) => <CorloBackdrop intensity={0.4} columns={7} ghosts={3} period={9000} animate={on} />}
     >
       <HubStyles />
       <HubTopBar
@@ -97,6 +120,55 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
   );
 }
 
+/**
+ * The store as one build of the level screen reads it: every record is decoded once and
+ * kept for the rest of the build (the tiles, the lock rule and the next level all ask for
+ * the same records), while the rules themselves are the store's.
+ */
+class _BuildRecords extends CorloStore {
+  private readonly _records = new Map<string, CorloRecord>();
+
+  constructor(private readonly _base: CorloStore) {
+    super();
+  }
+
+  readRaw(key: string): string | undefined {
+    return this._base.readRaw(key);
+  }
+
+  writeRaw(): Promise<void> {
+    return Promise.reject(new Error('the level screen only reads'));
+  }
+
+  removeRaw(): Promise<void> {
+    return Promise.reject(new Error('the level screen only reads'));
+  }
+
+  get rawKeys(): string[] {
+    return this._base.rawKeys;
+  }
+
+  override recordFor(id: string, level: number): CorloRecord {
+    const key = `${id}.${level}`;
+    let record = this._records.get(key);
+    if (!record) {
+      record = super.recordFor(id, level);
+      this._records.set(key, record);
+    }
+    return record;
+  }
+}
+
+/** How far a finger may wander before a press on a tile stops counting as a tap (as on panels). */
+const touchSlop = 18;
+/** The gap between tiles, both ways. */
+const tileGap = 8;
+
+/**
+ * The ladder grid. 180 tiles are built on every store change, so a tile is three plain
+ * elements styled by one sheet (the panel's look, computed once per build with
+ * `corloPanelLook`) and the grid holds one set of press handlers for all of them.
+ */
 const _LevelGrid = function LevelGrid(props: {
   game: CorloGame;
   store: CorloStore | undefined;
@@ -105,53 +177,80 @@ const _LevelGrid = function LevelGrid(props: {
 }) {
   const { game, store, next } = props;
   const reader = useCorloStoreRead();
-  // Created once per screen: later rebuilds never move the grid.
+  // Taken once, from the first build's next level: later rebuilds never move the grid.
   const start = useRef<number | undefined>(undefined);
-  start.current ??= offsetOfNext(reader ? reader.highestUnlocked(game) : undefined, game.isLadder);
+  start.current ??= offsetOfNext(store ? next : undefined, game.isLadder);
   const scroller = useRef<HTMLDivElement>(null);
+  // The tiles in view are built first and the rest just after the first paint, so the grid
+  // shows sooner; until then the others are empty slots of the same size.
+  const [inView, setInView] = useState<readonly [number, number] | undefined>(undefined);
+  const [complete, setComplete] = useState(false);
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = start.current ?? 0;
+    const grid = scroller.current;
+    if (!grid) return;
+    grid.scrollTop = start.current ?? 0;
+    const slot = grid.querySelector('.lvl-slot');
+    const pitch = slot ? slot.getBoundingClientRect().height + tileGap : LEVEL_ROW_EXTENT;
+    const top = grid.scrollTop;
+    const first = Math.max(0, Math.floor(top / pitch) - 1);
+    const last = Math.ceil((top + (grid.clientHeight || 1000)) / pitch) + 1;
+    setInView([first * LEVEL_COLUMNS + 1, last * LEVEL_COLUMNS]);
   }, []);
-  const tokens = useCorloTokens();
+  useEffect(() => {
+    if (!inView || complete) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setComplete(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [inView, complete]);
+  const built = (n: number) => complete || (inView !== undefined && n >= inView[0] && n <= inView[1]);
+  const theme = useCorloTheme();
   const snackbar = useCorloSnackbar();
   const nav = useCorloNavigator();
-  const choose = (level: number) => nav.pop(level);
-  // The newest refusal replaces any message still showing instead of queueing behind it.
-  const sayWhatOpensIt = (level: number) => {
+  const isShown = useIsPageShown();
+  const look = useMemo(() => tileLook(theme, game.accent), [theme, game.accent]);
+
+  const act = (level: number, locked: boolean) => {
+    if (!isShown()) return;
+    if (!locked) {
+      nav.pop(level);
+      return;
+    }
+    // The newest refusal replaces any message still showing instead of queueing behind it.
     snackbar.clear();
     snackbar.show(lockedMessage(game.levelLabel(level - 1)));
   };
+  const press = useTilePress(reader, act);
+
   return (
     <div
       ref={scroller}
-      className="hub-scroll"
+      className="hub-scroll lvl-grid"
       data-testid="level-grid"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
-        gap: 8,
-        padding: '4px 16px 40px',
-        alignContent: 'start',
-      }}
+      data-animate={props.animate ? '' : undefined}
+      style={look}
+      {...press}
     >
+      <style href="corlo-level-tiles" precedence="default">
+        {tileCss}
+      </style>
       {game.levels.map((n) => {
+        if (!built(n)) return <div key={n} className="lvl-slot" aria-hidden />;
         const record = store?.recordFor(game.id, n);
         const locked = store ? !store.isLevelUnlocked(game, n) : false;
         return (
           <_LevelTile
             key={n}
-            game={game}
+            label={game.levelLabel(n)}
             level={n}
             locked={locked}
             wins={record?.wins ?? 0}
             bestMs={record?.best}
             isNext={n === next}
-            tokens={tokens}
-            animate={props.animate}
-            onChoose={choose}
-            onLocked={sayWhatOpensIt}
           />
         );
       })}
@@ -159,107 +258,169 @@ const _LevelGrid = function LevelGrid(props: {
   );
 };
 
-interface TileProps {
-  game: CorloGame;
+/** The grid's colours for each kind of tile, as custom properties for the tile sheet. */
+function tileLook(theme: CorloTheme, accent: number): CSSProperties {
+  const t = theme.tokens;
+  const kinds = {
+    locked: { look: corloPanelLook(theme, t.surfaceMuted, undefined), ink: t.inkMuted },
+    beaten: { look: corloPanelLook(theme, accent, accent), ink: CorloShades.readableInk(accent) },
+    open: { look: corloPanelLook(theme, t.surface, undefined), ink: t.ink },
+    next: { look: corloPanelLook(theme, t.surface, accent), ink: t.ink },
+  };
+  // The next level's glow at its brightest; the breathing fades it to 0.18 / 0.5 of that.
+  const vars: Record<string, string> = { '--lt-glow': cssColor(withOpacity(accent, glowPeak)) };
+  for (const [kind, { look, ink }] of Object.entries(kinds)) {
+    vars[`--lt-${kind}-top`] = cssColor(look.top);
+    vars[`--lt-${kind}-body`] = cssColor(look.body);
+    vars[`--lt-${kind}-border`] = cssColor(look.border);
+    vars[`--lt-${kind}-ledge`] = cssColor(look.ledge);
+    vars[`--lt-${kind}-soft`] = cssColor(look.softShadow);
+    vars[`--lt-${kind}-ink`] = cssColor(ink);
+  }
+  return vars as CSSProperties;
+}
+
+/**
+ * Presses on any tile of the grid, handled once for all: a tile sinks while a finger is
+ * down on it (the tap sound plays as it goes down), a finger that slides off or starts a
+ * scroll cancels it, and a completed tap or Enter/Space acts.
+ */
+function useTilePress(store: CorloStore | undefined, act: (level: number, locked: boolean) => void) {
+  const pressed = useRef<{ id: number; x: number; y: number; tile: HTMLElement } | undefined>(undefined);
+  const cancelled = useRef(false);
+  const tileOf = (target: EventTarget | null) =>
+    target instanceof Element ? target.closest<HTMLElement>('.lvl-tile') : null;
+  const release = () => {
+    pressed.current?.tile.removeAttribute('data-down');
+    pressed.current = undefined;
+  };
+  const cancel = () => {
+    cancelled.current = true;
+    release();
+  };
+  const run = (tile: HTMLElement) => act(Number(tile.dataset.level), tile.dataset.state === 'locked');
+  return {
+    onPointerDown(e: PointerEvent<HTMLElement>) {
+      const tile = tileOf(e.target);
+      if (!tile || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      release();
+      cancelled.current = false;
+      pressed.current = { id: e.pointerId, x: e.clientX, y: e.clientY, tile };
+      tile.setAttribute('data-down', '');
+      CorloSound.tap(store?.soundEnabled ?? true);
+    },
+    onPointerMove(e: PointerEvent<HTMLElement>) {
+      const p = pressed.current;
+      if (!p || p.id !== e.pointerId) return;
+      const r = p.tile.getBoundingClientRect();
+      const outside = e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
+      if (outside || Math.hypot(e.clientX - p.x, e.clientY - p.y) > touchSlop) cancel();
+    },
+    onPointerUp(e: PointerEvent<HTMLElement>) {
+      if (pressed.current?.id === e.pointerId) release();
+    },
+    onPointerCancel(e: PointerEvent<HTMLElement>) {
+      if (pressed.current?.id === e.pointerId) cancel();
+    },
+    onClick(e: MouseEvent<HTMLElement>) {
+      const tile = tileOf(e.target);
+      if (!tile || cancelled.current) return;
+      run(tile);
+    },
+    onKeyDown(e: KeyboardEvent<HTMLElement>) {
+      const tile = tileOf(e.target);
+      if (!tile || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      if (!e.repeat && e.key === 'Enter') run(tile);
+    },
+    onKeyUp(e: KeyboardEvent<HTMLElement>) {
+      const tile = tileOf(e.target);
+      if (tile && e.key === ' ') run(tile);
+    },
+  };
+}
+
+const _LevelTile = memo(function LevelTile(props: {
+  label: string;
   level: number;
   locked: boolean;
   wins: number;
   bestMs: number | undefined;
   isNext: boolean;
-  animate: boolean;
-  tokens: CorloTokens;
-  onChoose(level: number): void;
-  onLocked(level: number): void;
-}
-
-const _LevelTile = memo(
-  function LevelTile(props: TileProps) {
-    const { game, level, locked, isNext, tokens } = props;
-    const state = tileState(locked, { plays: 0, wins: props.wins, draws: 0 });
-    const beaten = state === 'beaten';
-    const glow = useRef<HTMLDivElement>(null);
-    usePulse(glow, isNext && props.animate, game.accent);
-    const fill = state === 'locked' ? tokens.surfaceMuted : state === 'beaten' ? game.accent : tokens.surface;
-    const ink =
-      state === 'locked'
-        ? tokens.inkMuted
-        : state === 'beaten'
-          ? CorloShades.readableInk(game.accent)
-          : tokens.ink;
-    return (
-      <div
-        ref={glow}
-        data-level={level}
-        data-state={state}
-        data-next={isNext ? '' : undefined}
-        style={{ borderRadius: 28, opacity: locked ? 0.6 : 1, aspectRatio: '1 / 1', minWidth: 0 }}
-      >
-        <CorloPanel
-          color={fill}
-          edge={isNext || beaten ? game.accent : undefined}
-          depth={locked ? 1 : 3}
-          onTap={() => (locked ? props.onLocked(level) : props.onChoose(level))}
-          label={tileLabel(game.levelLabel(level), locked, isNext, beaten)}
-          style={{ height: '100%' }}
-          bodyStyle={tileBody}
-        >
-          <div aria-hidden style={{ display: 'grid', justifyItems: 'center', gap: 1, color: cssColor(ink) }}>
-            {locked ? (
-              <CorloIcon svg={lockGlyph} size={20} />
-            ) : (
-              <>
-                <span style={type.figures(20, cssColor(ink))}>{level}</span>
-                {beaten && (
-                  <span style={{ ...type.figures(9, cssColor(ink)), opacity: 0.85 }}>
-                    {CorloFormat.duration(props.bestMs ?? 0)}
-                  </span>
-                )}
-              </>
-            )}
-          </div>
-        </CorloPanel>
+}) {
+  const { level, locked, isNext } = props;
+  const state = tileState(locked, { plays: 0, wins: props.wins, draws: 0 });
+  const beaten = state === 'beaten';
+  // The edge is the accent on the next level and on beaten ones.
+  const kind = state === 'open' && isNext ? 'next' : state;
+  return (
+    <div
+      className="lvl-tile"
+      role="button"
+      tabIndex={0}
+      aria-label={tileLabel(props.label, locked, isNext, beaten)}
+      data-level={level}
+      data-state={state}
+      data-kind={kind}
+      data-next={isNext ? '' : undefined}
+    >
+      <div className="lvl-body" aria-hidden>
+        {locked ? (
+          <span className="lvl-lock" />
+        ) : (
+          <>
+            <span className="lvl-num">{level}</span>
+            {beaten && <span className="lvl-time">{CorloFormat.duration(props.bestMs ?? 0)}</span>}
+          </>
+        )}
       </div>
-    );
-  },
-  (a, b) =>
-    a.game === b.game &&
-    a.level === b.level &&
-    a.locked === b.locked &&
-    a.wins === b.wins &&
-    a.bestMs === b.bestMs &&
-    a.isNext === b.isNext &&
-    a.animate === b.animate &&
-    a.tokens === b.tokens,
-);
+    </div>
+  );
+});
 
-const tileBody = { height: '100%', display: 'grid', placeItems: 'center' } as const;
+/** The glow's opacity at the top of a breath (0.18 + 0.32·t at t = 1); 0.18 at the bottom. */
+const glowPeak = 0.5;
 
-/**
- * The next level's breathing glow: 1400 ms out and 1400 ms back, for ever. It writes the
- * shadow straight onto the element each frame, so the grid never re-renders for it.
- */
-function usePulse(target: { current: HTMLElement | null }, on: boolean, accent: number) {
-  useEffect(() => {
-    const el = target.current;
-    if (!on || !el) return;
-    const pulse = new AnimationController(1400);
-    const paint = () => {
-      const t = Curves.easeInOut(pulse.value);
-      el.style.boxShadow = `0 0 ${6 + 14 * t}px ${1 + 3 * t}px ${argbAt(accent, 0.18 + 0.32 * t)}`;
-    };
-    const stop = pulse.subscribe(paint);
-    // With reduced motion the glow holds still, half lit.
-    if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches)
-      pulse.value = 0.5;
-    paint();
-    if (!pulse.value) pulse.repeat({ reverse: true });
-    return () => {
-      stop();
-      pulse.dispose();
-      el.style.boxShadow = '';
-    };
-  }, [target, on, accent]);
+const lockMask = `url("data:image/svg+xml,${encodeURIComponent(lockGlyph)}")`;
+
+const tileCss = `
+.lvl-grid { flex: 1; min-height: 0; display: grid; grid-template-columns: repeat(${LEVEL_COLUMNS}, minmax(0, 1fr)); gap: ${tileGap}px;
+  padding: 4px 16px 40px; align-content: start; }
+.lvl-slot { aspect-ratio: 1 / 1; min-width: 0; }
+.lvl-tile { --d: 3px; aspect-ratio: 1 / 1; min-width: 0; box-sizing: border-box; padding-bottom: var(--d);
+  border-radius: 28px; cursor: pointer; outline-offset: 2px; }
+.lvl-tile[data-state='locked'] { --d: 1px; opacity: 0.6; }
+/* The next level breathes: 1400 ms out and back, eased in and out, for ever. Only opacity
+   and scale change, so the compositor runs it and no tile repaints. */
+.lvl-tile[data-next] { position: relative; z-index: 0; }
+.lvl-tile[data-next]::before { content: ''; position: absolute; inset: 0 0 var(--d) 0; z-index: -1; border-radius: 28px;
+  box-shadow: 0 0 20px 4px var(--lt-glow); opacity: ${0.18 / glowPeak}; transform: scale(0.955); will-change: opacity, transform; }
+.lvl-grid[data-animate] .lvl-tile[data-next]::before { animation: lvl-breathe 1400ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate; }
+@keyframes lvl-breathe { to { opacity: 1; transform: scale(1); } }
+@media (prefers-reduced-motion: reduce) {
+  .lvl-grid[data-animate] .lvl-tile[data-next]::before { animation: none; opacity: ${0.34 / glowPeak}; transform: scale(0.98); }
 }
+.lvl-body { box-sizing: border-box; height: 100%; border-radius: 28px; border: 1.5px solid var(--b);
+  background: linear-gradient(to bottom, var(--top), var(--body)); color: var(--ink);
+  display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 1px;
+  box-shadow: 0 var(--d) 0 0 var(--ledge), 0 calc(var(--d) + 2px) ${cssBlur(7)}px 0 var(--soft);
+  transition: transform 70ms ease-out, box-shadow 70ms ease-out; }
+.lvl-tile[data-down] > .lvl-body { transform: translateY(var(--d));
+  box-shadow: 0 0 0 0 var(--ledge), 0 calc(var(--d) + 2px) ${cssBlur(3)}px 0 var(--soft); }
+${['locked', 'beaten', 'open', 'next']
+  .map(
+    (k) =>
+      `.lvl-tile[data-kind='${k}'] > .lvl-body { --top: var(--lt-${k}-top); --body: var(--lt-${k}-body); ` +
+      `--b: var(--lt-${k}-border); --ledge: var(--lt-${k}-ledge); --soft: var(--lt-${k}-soft); --ink: var(--lt-${k}-ink); }`,
+  )
+  .join('\n')}
+.lvl-num { font-family: var(--corlo-font-heading); font-size: 20px; font-weight: 700; font-variation-settings: 'wght' 700;
+  font-feature-settings: 'tnum' 1; font-variant-numeric: tabular-nums; line-height: 1.1; }
+.lvl-time { font-family: var(--corlo-font-heading); font-size: 9px; font-weight: 700; font-variation-settings: 'wght' 700;
+  font-variant-numeric: tabular-nums; line-height: 1.1; opacity: 0.85; }
+.lvl-lock { width: 20px; height: 20px; background: currentColor; -webkit-mask: ${lockMask} center / contain no-repeat;
+  mask: ${lockMask} center / contain no-repeat; }
+`;
 
 const _ModeCard = function ModeCard(props: {
   game: CorloGame;

@@ -33,7 +33,8 @@ export function StatsScreen(props: { game: CorloGame; animate?: boolean }) {
   return (
     <HubPage
       label={`${game.title} record`}
-      backdrop={<CorloBackdrop intensity={0.4} columns={7} ghosts={3} period={9000} animate={animate} />}
+      animate={animate}
+      backdrop={(on) => <CorloBackdrop intensity={0.4} columns={7} ghosts={3} period={9000} animate={on} />}
     >
       <HubStyles />
       <HubTopBar centred title={<h1 style={{ ...type.titleLarge(), margin: 0 }}>{game.title} · record</h1>} />
