@@ -205,6 +205,65 @@ function compositeLayer(ctx: CanvasRenderingContext2D, opacity: number): void {
   ctx.restore();
 }
 
+interface TileBitmap {
+  layer: HTMLCanvasElement | OffscreenCanvas;
+  key: string;
+}
+
+const settledTiles = new WeakMap<object, TileBitmap>();
+
+function transformKey(ctx: CanvasRenderingContext2D): string | undefined {
+  if (typeof ctx.getTransform !== 'function') return undefined;
+  const m = ctx.getTransform();
+  return `${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}|${ctx.canvas.width}x${ctx.canvas.height}`;
+}
+
+/** Draws the kept bitmap of the settled tiles when it shows exactly these tiles; whether it did. */
+function blitSettledTiles(ctx: CanvasRenderingContext2D, key: string): boolean {
+  const canvas = ctx.canvas as HTMLCanvasElement | undefined;
+  const kept = canvas ? settledTiles.get(canvas) : undefined;
+  const where = transformKey(ctx);
+  if (!kept || where === undefined || kept.key !== `${key}|${where}`) return false;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(kept.layer as CanvasImageSource, 0, 0);
+  ctx.restore();
+  return true;
+}
+
+/** A clear bitmap the size of `ctx`'s canvas, with its transform, for the tiles; none when there is no canvas. */
+function settledTilesLayer(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D | undefined {
+  const canvas = ctx.canvas as HTMLCanvasElement | undefined;
+  if (!canvas || !(canvas.width > 0) || typeof ctx.getTransform !== 'function') return undefined;
+  const kept = settledTiles.get(canvas);
+  let layer = kept?.layer;
+  if (!layer) {
+    if (typeof OffscreenCanvas !== 'undefined') layer = new OffscreenCanvas(canvas.width, canvas.height);
+    else if (typeof document !== 'undefined') layer = document.createElement('canvas');
+    else return undefined;
+  }
+  if (layer.width !== canvas.width || layer.height !== canvas.height) {
+    layer.width = canvas.width;
+    layer.height = canvas.height;
+  }
+  const draw = layer.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!draw) return undefined;
+  draw.setTransform(1, 0, 0, 1, 0, 0);
+  draw.clearRect(0, 0, layer.width, layer.height);
+  draw.setTransform(ctx.getTransform());
+  settledTiles.set(canvas, { layer, key: '' });
+  return draw;
+}
+
+function keepSettledTiles(ctx: CanvasRenderingContext2D, layer: CanvasRenderingContext2D, key: string): void {
+  const canvas = ctx.canvas as HTMLCanvasElement;
+  settledTiles.set(canvas, {
+    layer: layer.canvas as HTMLCanvasElement | OffscreenCanvas,
+    key: `${key}|${transformKey(ctx)}`,
+  });
+  blitSettledTiles(ctx, key);
+}
+
 /** How many checkpoints the shown part of the line has passed. */
 export function wendleShownHits(
   puzzle: WendlePaintPuzzle,
@@ -235,16 +294,23 @@ function paintTiles(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
   ctx.lineWidth = Math.max(1.5, 0.022 * c);
   if (p.entrance >= 1) {
     // Every tile is fully there: the same colours for all, so one path serves (tiles never
-    // overlap, so this draws exactly what tile-by-tile drawing would).
-    ctx.beginPath();
+    // overlap, so this draws exactly what tile-by-tile drawing would). The settled tiles are
+    // the same picture frame after frame, so a board's canvas keeps them as a bitmap.
+    const key = `${W}x${H}|${g.origin.x},${g.origin.y},${c}|${style.tile},${style.tileEdge}`;
+    if (blitSettledTiles(ctx, key)) return;
+    const target = settledTilesLayer(ctx);
+    const draw = target ?? ctx;
+    draw.lineWidth = Math.max(1.5, 0.022 * c);
+    draw.beginPath();
     for (let i = 0; i < W * H; i++) {
       const r = g.rectOf(i);
-      roundedRectPath(ctx, r.left + inset, r.top + inset, side, side, 0.18 * c);
+      roundedRectPath(draw, r.left + inset, r.top + inset, side, side, 0.18 * c);
     }
-    ctx.fillStyle = css(style.tile, 1);
-    ctx.fill();
-    ctx.strokeStyle = css(style.tileEdge, 1);
-    ctx.stroke();
+    draw.fillStyle = css(style.tile, 1);
+    draw.fill();
+    draw.strokeStyle = css(style.tileEdge, 1);
+    draw.stroke();
+    if (target) keepSettledTiles(ctx, target, key);
     return;
   }
   for (let i = 0; i < W * H; i++) {
