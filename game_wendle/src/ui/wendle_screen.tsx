@@ -118,6 +118,14 @@ function boardKey(puzzle: object | undefined): number {
   return key;
 }
 
+function afterIdle(atMostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: atMostMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
 function afterMenuCloses(then: () => void): void {
   setTimeout(() => setTimeout(then, 0), 0);
 }
@@ -240,7 +248,8 @@ export function WendleScreen(props: WendleScreenProps) {
   }, [stage, controller, level, nextLevel, props.generator]);
 
   // The victory picture is encoded as soon as the board is solved, so Share can hand it to
-  // the share sheet inside the tap's user activation.
+  // the share sheet inside the tap's user activation. It waits for the first idle moment
+  // (the win's first frames of glow and confetti come first), and for at most 400 ms.
   useEffect(() => {
     if (!controller || stage !== WendleStage.solved || !controller.puzzle || !controller.path) return;
     const card = new WendleVictoryCard(
@@ -250,7 +259,10 @@ export function WendleScreen(props: WendleScreenProps) {
       level,
       controller.seed,
     );
-    const entry: NonNullable<typeof pngRef.current> = { controller, pending: WendleShare.render(card) };
+    const entry: NonNullable<typeof pngRef.current> = {
+      controller,
+      pending: afterIdle(400).then(() => WendleShare.render(card)),
+    };
     entry.pending.then((blob) => {
       entry.blob = blob;
     });
