@@ -125,3 +125,20 @@ test('a board mounted on a solved game neither wins again nor buzzes', async () 
     'Wendle board, 3 by 2, 3 of 3 numbers reached',
   );
 });
+
+test('keys move the line: Enter starts it, arrows move the head, back onto the line cuts it, Backspace undoes', async () => {
+  const c = await mounted();
+  const board = host.querySelector('.wendle-board') as HTMLElement;
+  const press = (key: string) =>
+    act(() => void board.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
+  press('Enter');
+  press('ArrowRight');
+  press('ArrowRight');
+  press('ArrowDown');
+  expect([...c.path!.cells]).toEqual([0, 1, 2, 5]);
+  press('ArrowDown'); // off the board: nothing
+  press('ArrowUp'); // back onto the line: cut back to 2
+  expect([...c.path!.cells]).toEqual([0, 1, 2]);
+  press('Backspace');
+  expect([...c.path!.cells]).toEqual([0, 1]);
+});

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
 import { Curves } from 'corlo_core/anim/curves.ts';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
@@ -8,6 +15,7 @@ import { WendleAudio } from './wendle_audio';
 import { WendleStage, type WendleController } from './wendle_controller';
 import { WendleGeometry } from './wendle_geometry';
 import { WendleBoardStyle, WendlePainter } from './wendle_painter';
+import './wendle_ui.css';
 
 /** Height of a row for the note it plays: the bottom row 0, the top row 1. */
 export function wendleRowHeight(row: number, height: number): number {
@@ -307,6 +315,39 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     pointerRef.current = undefined;
   };
 
+  // Keys for those without a finger: an arrow moves the line's head one square (back onto
+  // the line cuts it there, as a touch does), Backspace takes back the last square.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const p = controller.puzzle;
+    const path = controller.path;
+    if (!p || !path) return;
+    if (event.key === 'Backspace') {
+      controller.undo();
+      event.preventDefault();
+      return;
+    }
+    const steps: Record<string, [number, number]> = {
+      ArrowUp: [0, -1],
+      ArrowDown: [0, 1],
+      ArrowLeft: [-1, 0],
+      ArrowRight: [1, 0],
+    };
+    const step = steps[event.key];
+    if (!step && event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    const head = path.head;
+    if (head === undefined) {
+      controller.touch(p.start);
+      return;
+    }
+    if (!step) return;
+    const { width, height } = p.grid;
+    const column = (head % width) + step[0];
+    const row = Math.floor(head / width) + step[1];
+    if (column < 0 || column >= width || row < 0 || row >= height) return;
+    controller.touch(row * width + column);
+  };
+
   if (!grid || !controller.path) return <div ref={hostRef} style={{ width: '100%', height: '100%' }} />;
 
   return (
@@ -328,6 +369,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         onPointerCancel={onPointerEnd}
         onLostPointerCapture={onPointerEnd}
         onContextMenu={(e) => e.preventDefault()}
+        onKeyDown={onKeyDown}
+        tabIndex={0}
+        className="wendle-board"
         style={{
           position: 'relative',
           boxSizing: 'border-box',
