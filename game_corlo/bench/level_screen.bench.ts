@@ -114,12 +114,16 @@ export default async function levelScreenBench(): Promise<void> {
   });
   try {
     const rows: string[] = [];
-    for (const [name, won] of [
-      ['empty store', 0],
-      ['100 levels won', 100],
-      ['179 levels won', 179],
+    // Reduced motion takes out the page's view transition (and rests the backdrop's clock),
+    // which shows how much of the time is the screen's own.
+    for (const [name, won, reducedMotion] of [
+      ['empty store', 0, 'no-preference'],
+      ['100 levels won', 100, 'no-preference'],
+      ['179 levels won', 179, 'no-preference'],
+      ['100 won, reduced', 100, 'reduce'],
     ] as const) {
       const context = await browser.newContext({
+        reducedMotion,
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 3,
         hasTouch: true,
@@ -155,7 +159,7 @@ export default async function levelScreenBench(): Promise<void> {
       const frame = stats(frames);
       const over = frames.filter((f) => f > 16.7).length;
       rows.push(
-        `| ${name.padEnd(15)} | ${ms(opens[0])} | ${ms(open.p50)} | ${ms(open.p95)} | ${ms(open.max)} | ${ms(all.p50)} | ${String(frame.n).padStart(6)} | ${ms(frame.p50)} | ${ms(frame.p95)} | ${ms(frame.max)} | ${String(over).padStart(6)} |`,
+        `| ${name.padEnd(16)} | ${ms(opens[0])} | ${ms(open.p50)} | ${ms(open.p95)} | ${ms(open.max)} | ${ms(all.p50)} | ${String(frame.n).padStart(6)} | ${ms(frame.p50)} | ${ms(frame.p95)} | ${ms(frame.max)} | ${String(over).padStart(6)} |`,
       );
       await context.close();
     }
@@ -166,10 +170,10 @@ export default async function levelScreenBench(): Promise<void> {
       'Tap → first paint of the level grid (ms; "all": every tile built), then frame intervals while flinging the grid (ms).\n',
     );
     console.log(
-      '| store           | 1st tap |  tap p50 |  tap p95 |  tap max | all p50 | frames | frm p50 | frm p95 | frm max | >16.7 |',
+      '| store            | 1st tap |  tap p50 |  tap p95 |  tap max | all p50 | frames | frm p50 | frm p95 | frm max | >16.7 |',
     );
     console.log(
-      '|-----------------|--------:|---------:|---------:|---------:|--------:|-------:|--------:|--------:|--------:|------:|',
+      '|------------------|--------:|---------:|---------:|---------:|--------:|-------:|--------:|--------:|--------:|------:|',
     );
     for (const r of rows) console.log(r);
   } finally {

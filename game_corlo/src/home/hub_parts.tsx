@@ -134,11 +134,26 @@ export function SectionLabel(props: { text: string; divider?: boolean; style?: C
 export function HubPage(props: {
   backdrop?: (animate: boolean) => ReactNode;
   animate?: boolean;
+  /** Add the backdrop only after the first paint (pages whose content must show fast). */
+  deferBackdrop?: boolean;
   children: ReactNode;
   label?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const covered = usePageCovered(box);
+  // The decoration joins just after the page's first paint, so it never holds up the content.
+  const [decorated, setDecorated] = useState(!props.deferBackdrop);
+  useEffect(() => {
+    if (decorated) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDecorated(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [decorated]);
   return (
     <div
       ref={box}
@@ -154,7 +169,7 @@ export function HubPage(props: {
         flexDirection: 'column',
       }}
     >
-      {props.backdrop && (
+      {props.backdrop && decorated && (
         <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           {props.backdrop((props.animate ?? true) && !covered)}
         </div>

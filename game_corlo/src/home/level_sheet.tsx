@@ -71,6 +71,7 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
   return (
     <HubPage
       label={`${game.title} levels`}
+      deferBackdrop
       animate={animate}
       backdrop={(on) => <CorloBackdrop intensity={0.4} columns={7} ghosts={3} period={9000} animate={on} />}
     >
