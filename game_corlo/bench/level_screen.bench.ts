@@ -157,7 +157,8 @@ export default async function levelScreenBench(): Promise<void> {
       const open = stats(opens.slice(1));
       const all = stats(alls.slice(1));
       const frame = stats(frames);
-      const over = frames.filter((f) => f > 16.7).length;
+      // A frame counts as long when it took more than one and a half vsyncs (a dropped frame).
+      const over = frames.filter((f) => f > 25).length;
       rows.push(
         `| ${name.padEnd(16)} | ${ms(opens[0])} | ${ms(open.p50)} | ${ms(open.p95)} | ${ms(open.max)} | ${ms(all.p50)} | ${String(frame.n).padStart(6)} | ${ms(frame.p50)} | ${ms(frame.p95)} | ${ms(frame.max)} | ${String(over).padStart(6)} |`,
       );
@@ -170,10 +171,10 @@ export default async function levelScreenBench(): Promise<void> {
       'Tap → first paint of the level grid (ms; "all": every tile built), then frame intervals while flinging the grid (ms).\n',
     );
     console.log(
-      '| store            | 1st tap |  tap p50 |  tap p95 |  tap max | all p50 | frames | frm p50 | frm p95 | frm max | >16.7 |',
+      '| store            | 1st tap |  tap p50 |  tap p95 |  tap max | all p50 | frames | frm p50 | frm p95 | frm max | >25 ms |',
     );
     console.log(
-      '|------------------|--------:|---------:|---------:|---------:|--------:|-------:|--------:|--------:|--------:|------:|',
+      '|------------------|--------:|---------:|---------:|---------:|--------:|-------:|--------:|--------:|--------:|-------:|',
     );
     for (const r of rows) console.log(r);
   } finally {

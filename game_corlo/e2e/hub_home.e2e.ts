@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import { closeBrowser } from '../../tools/e2e/harness';
+import { closeBrowser, openApp } from '../../tools/e2e/harness';
 import { dayStamp, openHome, record, shot, tap, wonLevels } from './hub_support';
 
 afterAll(closeBrowser);
@@ -7,8 +7,9 @@ afterAll(closeBrowser);
 describe('home screen', () => {
   test('a first run: the profile opens by itself; back home, nothing is played yet', async () => {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const { page, context, logs } = await openHome({ colorScheme });
-      await page.getByRole('heading', { name: 'Player Profile' }).waitFor();
+      // The profile covers the home screen as soon as it has drawn, so wait for the profile.
+      const { page, context, logs } = await openApp({ colorScheme });
+      await page.getByRole('heading', { name: 'Player Profile' }).waitFor({ timeout: 20_000 });
       expect(new URL(page.url()).pathname).toBe('/');
       await shot(page, `profile-first-run-${colorScheme}`);
       await page.goBack();

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser } from '../../tools/e2e/harness';
+import { closeBrowser, openApp } from '../../tools/e2e/harness';
 import { dayStamp, openHome, shot, tap, wonLevels } from './hub_support';
 
 afterAll(closeBrowser);
@@ -11,8 +11,8 @@ const background = (page: Page) =>
 
 describe('profile screen', () => {
   test('a first run: "  ana " is saved trimmed and greets the player; back and the field', async () => {
-    const { page, context } = await openHome();
-    await page.getByRole('heading', { name: 'Player Profile' }).waitFor();
+    const { page, context } = await openApp();
+    await page.getByRole('heading', { name: 'Player Profile' }).waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('profile-name').textContent()).toBe('Player');
     expect(await page.getByTestId('profile-initial').textContent()).toBe('P');
     const field = page.getByRole('textbox', { name: 'Nickname' });

@@ -387,7 +387,8 @@ const lockMask = `url("data:image/svg+xml,${encodeURIComponent(lockGlyph)}")`;
 const tileCss = `
 .lvl-grid { flex: 1; min-height: 0; display: grid; grid-template-columns: repeat(${LEVEL_COLUMNS}, minmax(0, 1fr)); gap: ${tileGap}px;
   padding: 4px 16px 40px; align-content: start; }
-.lvl-slot { aspect-ratio: 1 / 1; min-width: 0; }
+.lvl-slot { aspect-ratio: 1 / 1; min-width: 0; box-sizing: border-box; padding-bottom: 3px; }
+.lvl-slot::before { content: ''; display: block; height: 100%; border-radius: 28px; background: var(--lt-locked-body); opacity: 0.5; }
 .lvl-tile { --d: 3px; aspect-ratio: 1 / 1; min-width: 0; box-sizing: border-box; padding-bottom: var(--d);
   border-radius: 28px; cursor: pointer; outline-offset: 2px; }
 .lvl-tile[data-state='locked'] { --d: 1px; opacity: 0.6; }
