@@ -323,3 +323,16 @@ test('dark screenshots: playing, won and drawn', async () => {
   await page.screenshot({ path: `${shots}/tic-won-dark.png` });
   await context.close();
 });
+
+test('on a desktop window the app bar stays in the centred column above the board', async () => {
+  const { page, context } = await openRoute(1);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(300);
+  const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+  const more = (await page.getByRole('button', { name: 'More' }).boundingBox())!;
+  const tally = (await page.getByRole('group', { name: 'Score' }).boundingBox())!;
+  // The bar's ends sit within a button's width of the tally's, not at the window's edges.
+  expect(back.x).toBeGreaterThan(tally.x - back.width);
+  expect(more.x + more.width).toBeLessThan(tally.x + tally.width + more.width);
+  await context.close();
+});
