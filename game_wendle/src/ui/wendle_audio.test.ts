@@ -128,6 +128,16 @@ describe('playing', () => {
     expect(backend.calls).toEqual([]);
   });
 
+  test('prepare synthesizes ahead without a player; the first sound then plays those bytes', async () => {
+    WendleAudio.prepare();
+    expect(backend.created).toBe(0);
+    expect(backend.calls).toEqual([]);
+    WendleAudio.ding(true);
+    await settle();
+    const [p] = backend.plays();
+    expect(p.wav).toEqual(WendleAudio._dingWav());
+  });
+
   test('seven notes use voices 0 to 5 and then voice 0 again, at 0.55', () => {
     for (let i = 0; i < 7; i++) WendleAudio.note(true, i / 6);
     expect(backend.created).toBe(7); // the main player, then six voices

@@ -124,17 +124,26 @@ function _melodyWav(heights: readonly number[], durationMs: number): Uint8Array 
   return encodeWav(samples);
 }
 
+let synthesized = false;
+
+/** Makes the WAV bytes only: no audio context, so it may run before any gesture. */
+function prepare(): void {
+  if (synthesized) return;
+  notes.length = 0;
+  for (const f of wendleScale) notes.push(_noteWav(f));
+  pop = _popWav();
+  ding = _dingWav();
+  buzz = _buzzWav();
+  win = _winWav();
+  synthesized = true;
+}
+
 function init(): void {
   if (ready) return;
   try {
     main = CorloAudio.createPlayer();
     voices.fill(voiceCount);
-    notes.length = 0;
-    for (const f of wendleScale) notes.push(_noteWav(f));
-    pop = _popWav();
-    ding = _dingWav();
-    buzz = _buzzWav();
-    win = _winWav();
+    prepare();
     ready = true;
   } catch {
     // Tried again at the next sound.
@@ -170,6 +179,12 @@ function _playOnNextVoice(bytes: Uint8Array): void {
 export const WendleAudio = {
   /** Sets everything up; does nothing once ready. */
   init,
+
+  /**
+   * Synthesizes the sounds ahead of the first one, so the first touch of a board does not pay
+   * for it. Creates no player or audio context; the board calls it when the page is idle.
+   */
+  prepare,
 
   /** A note for a cell added to the line; `height` is 1 for the top row, 0 for the bottom. */
   note(sound: boolean, height: number): void {

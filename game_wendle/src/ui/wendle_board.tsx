@@ -154,6 +154,14 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     };
   }, []);
 
+  // Synthesize the sounds while the page is idle, not on the first touch of the board.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = idle(() => WendleAudio.prepare(), { timeout: 1500 });
+    return () => cancel(id);
+  }, []);
+
   // Feedback on every change of the controller, in a fixed order: entrance, refusal,
   // checkpoint, length, stage.
   useEffect(() => {
