@@ -10,6 +10,8 @@ declare global {
     kit: Kit;
     stageNow: ReturnType<Kit['stage']>;
     drawn: number;
+    nav: typeof import('../src/nav/corlo_navigator');
+    navigator_: import('../src/nav/corlo_navigator').CorloNavigatorApi;
   }
 }
 
@@ -86,6 +88,64 @@ test('a hidden page stops the drawing; shown again, it moves on', async () => {
   });
   await page.waitForTimeout(300);
   expect((await print(page, '.corlo-backdrop')).sum).not.toBe(a.sum);
+  await context.close();
+});
+
+test('under another page every decoration rests, keeping its picture; uncovered, it moves on', async () => {
+  const { page, context } = await openLab();
+  const url = JSON.stringify(labUrl('corlo_core/src/nav/corlo_navigator.tsx'));
+  await page.evaluate(`import(${url}).then((m) => { window.nav = m; })`);
+  await page.evaluate(() => {
+    const k = window.kit;
+    const nav = window.nav;
+    (globalThis as { __corloDecorationMarks?: boolean }).__corloDecorationMarks = true;
+    function Home() {
+      window.navigator_ = nav.useCorloNavigator();
+      return k.h('div', { style: { position: 'absolute', inset: 0 } }, [
+        k.backdrop({ intensity: 1, key: 'b' } as never),
+        k.mark({ size: 156, cells: true, delay: 0, draw: 2000, hold: 2000, key: 'm' } as never),
+        k.confetti({ active: true, key: 'c' } as never),
+      ]);
+    }
+    window.stageNow = k.stage(true);
+    window.stageNow.render(k.h(nav.CorloNavigatorHost, null, k.h(Home)));
+  });
+  await page.waitForTimeout(400);
+  const paints = () =>
+    page.evaluate(() => {
+      const count: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('measure'))
+        if (m.name.startsWith('corlo:')) count[m.name] = (count[m.name] ?? 0) + 1;
+      performance.clearMeasures();
+      return count;
+    });
+  const prints = async () => ({
+    backdrop: (await print(page, '.corlo-backdrop')).sum,
+    mark: (await print(page, '.corlo-mark canvas')).sum,
+    confetti: (await print(page, '.corlo-confetti')).sum,
+  });
+  expect(await paints()).toMatchObject({
+    'corlo:backdrop': expect.any(Number),
+    'corlo:mark': expect.any(Number),
+    'corlo:confetti': expect.any(Number),
+  });
+  await page.evaluate(() => {
+    void window.navigator_.push({ name: '/cover', build: () => window.kit.h('div', null, 'cover') });
+  });
+  await page.waitForTimeout(500);
+  await paints();
+  const covered = await prints();
+  await page.waitForTimeout(600);
+  expect(await paints()).toEqual({});
+  expect(await prints()).toEqual(covered);
+  expect((await print(page, '.corlo-backdrop')).inked).toBeGreaterThan(0); // the last picture stays
+  await page.evaluate(() => window.navigator_.pop());
+  await page.waitForTimeout(600);
+  const counts = await paints();
+  expect(counts['corlo:backdrop']).toBeGreaterThan(5);
+  expect(counts['corlo:mark']).toBeGreaterThan(5);
+  expect(counts['corlo:confetti']).toBeGreaterThan(5);
+  expect((await prints()).backdrop).not.toBe(covered.backdrop);
   await context.close();
 });
 

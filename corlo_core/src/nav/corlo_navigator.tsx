@@ -8,9 +8,11 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { HistorySync } from './history_sync';
@@ -369,6 +371,41 @@ export function useIsPageShown(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && (page ? page.isShown() : true), [page]);
+}
+
+/**
+ * Calls `onChange` whenever the navigator page holding `node` becomes covered by another page
+ * or uncovered (a covered page stays mounted under the top one). Returns whether it is covered
+ * now and a function that stops watching. Outside any page it is never covered.
+ */
+export function watchPageCovered(
+  node: Element,
+  onChange: (covered: boolean) => void,
+): { covered: boolean; stop: () => void } {
+  const page = node.closest('.corlo-page');
+  if (!page || typeof MutationObserver !== 'function') return { covered: false, stop: () => {} };
+  let covered = page.hasAttribute('data-covered');
+  const watch = new MutationObserver(() => {
+    const now = page.hasAttribute('data-covered');
+    if (now === covered) return;
+    covered = now;
+    onChange(now);
+  });
+  watch.observe(page, { attributes: true, attributeFilter: ['data-covered'] });
+  return { covered, stop: () => watch.disconnect() };
+}
+
+/** Whether the page holding `ref` is covered by another page of the navigator. */
+export function usePageCovered(ref: RefObject<Element | null>): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    const watch = watchPageCovered(node, setCovered);
+    setCovered(watch.covered);
+    return watch.stop;
+  }, [ref]);
+  return covered;
 }
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { AnimationController } from '../anim/animation_controller';
 import { useCorloTheme } from '../theme/corlo_theme_scope';
 import { BackdropModel, paintBackdrop } from './corlo_backdrop_painter';
-import { DecorationSurface, decorationCanvasStyle, glowDot, measureFrame } from './corlo_decoration';
+import { DecorationSurface, decorationCanvasStyle, measureFrame } from './corlo_decoration';
 
 export interface CorloBackdropProps {
   /** Dot columns across the width. */
@@ -42,7 +42,19 @@ export function CorloBackdrop(props: CorloBackdropProps) {
     if (!canvas) return;
     const model = new BackdropModel(columns, ghostCount);
     const clock = new AnimationController(period);
-    let last = { t: NaN, strength: NaN, color: NaN, moving: false, width: -1, height: -1 };
+    // What the last picture was drawn from, updated in place (a frame allocates nothing).
+    const last = { t: NaN, strength: NaN, color: NaN, moving: false, width: -1, height: -1 };
+    const paintArgs = { width: 0, height: 0, t: 0, strength: 0, color: 0, ghosts: false, dpr: 1 };
+    let frameCtx: CanvasRenderingContext2D | undefined;
+    const glow = (x: number, y: number, r: number, s: number, c: number) => {
+      if (frameCtx) surface.glow(frameCtx, x, y, r, s, c);
+    };
+    const paintFrame = () => {
+      if (paintArgs.ghosts) model.tick(paintArgs.t);
+      frameCtx = surface.begin();
+      if (frameCtx) paintBackdrop(frameCtx, model, paintArgs, glow);
+      frameCtx = undefined;
+    };
     const running = () => look.current.animate && surface.pageShown && !surface.reduceMotion;
     const draw = () => {
       const moving = running();
@@ -58,18 +70,14 @@ export function CorloBackdrop(props: CorloBackdropProps) {
         height === last.height
       )
         return;
-      last = { t, strength, color, moving, width, height };
-      measureFrame('backdrop', () => {
-        if (moving) model.tick(t);
-        const ctx = surface.begin();
-        if (!ctx) return;
-        paintBackdrop(
-          ctx,
-          model,
-          { width, height, t, strength, color, ghosts: moving, dpr: surface.dpr },
-          (x, y, r, s, c) => glowDot(ctx, x, y, r, s, c, surface.dpr),
-        );
-      });
+      last.t = paintArgs.t = t;
+      last.strength = paintArgs.strength = strength;
+      last.color = paintArgs.color = color;
+      last.moving = paintArgs.ghosts = moving;
+      last.width = paintArgs.width = width;
+      last.height = paintArgs.height = height;
+      paintArgs.dpr = surface.dpr;
+      measureFrame('backdrop', paintFrame);
     };
     const sync = () => {
       if (running()) {

@@ -1,5 +1,5 @@
 import { CorloPalette } from '../theme/corlo_palette';
-import { cssColor, withOpacity } from '../theme/corlo_shades';
+import { alphaOf, cssColor, withOpacity } from '../theme/corlo_shades';
 
 /** A random source returning 0 ≤ x < 1. */
 export type CorloRandom = () => number;
@@ -12,12 +12,21 @@ export interface CorloCell {
 /** A short coloured line along the grid that draws itself and fades. */
 export class _Ghost {
   lastProgress = 0;
+  /** The colour sampled from the palette at `hue`, and its opaque CSS form. */
+  readonly colour: number;
+  readonly css: string;
   constructor(
     readonly cells: readonly CorloCell[],
     readonly phase: number,
     readonly hue: number,
-  ) {}
+  ) {
+    this.colour = CorloPalette.sample(hue);
+    this.css = cssColor((this.colour | 0xff000000) >>> 0);
+  }
 }
+
+/** Dot opacities are rounded to 1/64: far below what the eye tells apart on these faint dots. */
+const dotLevels = 64;
 
 const randomInt = (random: CorloRandom, n: number) => Math.min(n - 1, Math.floor(random() * n));
 
@@ -57,6 +66,13 @@ export class BackdropModel {
   cell = 0;
   rows = 0;
   ghosts: _Ghost[] = [];
+  /** Per-frame scratch, kept so a frame allocates nothing: each dot's opacity level and size, and the dots sorted by level. */
+  readonly _scratch = {
+    levels: new Uint8Array(0),
+    radii: new Float64Array(0),
+    order: new Uint16Array(0),
+    counts: new Uint16Array(dotLevels + 2),
+  };
 
   constructor(
     readonly columns = 7,
@@ -76,6 +92,10 @@ export class BackdropModel {
     const rows = Math.ceil(height / this.cell) + 1;
     if (rows === this.rows && this.ghosts.length > 0) return;
     this.rows = rows;
+    const n = rows * this.columns;
+    this._scratch.levels = new Uint8Array(n);
+    this._scratch.radii = new Float64Array(n);
+    this._scratch.order = new Uint16Array(n);
     this.ghosts = [];
     for (let i = 0; i < this.ghostCount; i++)
       this.ghosts.push(wander(this.columns, rows, i / this.ghostCount, this.random));
@@ -105,45 +125,70 @@ export interface BackdropPaint {
 
 /** The drawn share and the fade of a ghost at progress p. */
 export function ghostStage(p: number): { drawn: number; fade: number } {
-  const drawn = Math.min(1, p / 0.5);
-  const fade = p < 0.62 ? 1 : Math.min(1, Math.max(0, 1 - (p - 0.62) / 0.3));
-  return { drawn, fade };
+  return { drawn: ghostDrawn(p), fade: ghostFade(p) };
+}
+
+const ghostDrawn = (p: number) => Math.min(1, p / 0.5);
+const ghostFade = (p: number) => (p < 0.62 ? 1 : Math.min(1, Math.max(0, 1 - (p - 0.62) / 0.3)));
+
+/** The last colour's CSS string, so a steady colour costs no string per frame. */
+const cssOnce = { argb: NaN, css: '' };
+function cssCached(argb: number): string {
+  if (argb !== cssOnce.argb) {
+    cssOnce.argb = argb;
+    cssOnce.css = cssColor(argb);
+  }
+  return cssOnce.css;
 }
 
 export function paintBackdrop(
   ctx: CanvasRenderingContext2D,
   model: BackdropModel,
   paint: BackdropPaint,
-  glow: (x: number, y: number, radius: number, sigma: number, color: string) => void,
+  glow: (x: number, y: number, radius: number, sigma: number, argb: number) => void,
 ): void {
   const { width, height, t, strength, color } = paint;
   if (width <= 0 || height <= 0 || model.cell <= 0) return;
   const cell = model.cell;
   const wave = 2 * Math.PI * t;
-  // Dots of (nearly) equal opacity share one path and one fill: the opacity is rounded to
-  // 1/64, far below what the eye tells apart on these faint dots, and fills are what cost.
-  ctx.fillStyle = cssColor(color);
-  const levels = 64;
-  const buckets = new Map<number, number[]>();
-  for (let r = 0; r < model.rows; r++) {
-    for (let c = 0; c < model.columns; c++) {
-      const k = Math.sin(wave - 0.45 * (r + c)) / 2 + 0.5;
-      const opacity = Math.min(1, Math.max(0, (0.35 + 0.3 * k) * strength));
-      const level = Math.round(opacity * levels);
-      let list = buckets.get(level);
-      if (!list) buckets.set(level, (list = []));
-      list.push((c + 0.5) * cell, (r + 0.5) * cell, cell * (0.035 + 0.015 * k));
-    }
+  const columns = model.columns;
+  // Dots of (nearly) equal opacity share one path and one fill, since fills are what cost;
+  // the dots are counted into their levels and sorted by level without allocating.
+  const { levels, radii, order, counts } = model._scratch;
+  const n = Math.min(model.rows * columns, levels.length);
+  counts.fill(0);
+  for (let i = 0; i < n; i++) {
+    const r = Math.floor(i / columns);
+    const c = i - r * columns;
+    const k = Math.sin(wave - 0.45 * (r + c)) / 2 + 0.5;
+    const opacity = Math.min(1, Math.max(0, (0.35 + 0.3 * k) * strength));
+    const level = Math.round(opacity * dotLevels);
+    levels[i] = level;
+    radii[i] = cell * (0.035 + 0.015 * k);
+    counts[level + 1]++;
   }
-  for (const [level, list] of buckets) {
-    if (level === 0) continue;
-    ctx.globalAlpha = level / levels;
-    ctx.beginPath();
-    for (let i = 0; i < list.length; i += 3) {
-      ctx.moveTo(list[i] + list[i + 2], list[i + 1]);
-      ctx.arc(list[i], list[i + 1], list[i + 2], 0, Math.PI * 2);
+  for (let l = 1; l <= dotLevels + 1; l++) counts[l] += counts[l - 1];
+  // counts[l] is now where level l starts in `order`; filling advances it to where l ends.
+  for (let i = 0; i < n; i++) order[counts[levels[i]]++] = i;
+  ctx.fillStyle = cssCached(color);
+  let at = 0;
+  for (let level = 0; level <= dotLevels; level++) {
+    const end = counts[level];
+    if (end === at) continue;
+    if (level > 0) {
+      ctx.globalAlpha = level / dotLevels;
+      ctx.beginPath();
+      for (let j = at; j < end; j++) {
+        const i = order[j];
+        const r = Math.floor(i / columns);
+        const x = (i - r * columns + 0.5) * cell;
+        const y = (r + 0.5) * cell;
+        ctx.moveTo(x + radii[i], y);
+        ctx.arc(x, y, radii[i], 0, Math.PI * 2);
+      }
+      ctx.fill();
     }
-    ctx.fill();
+    at = end;
   }
   ctx.globalAlpha = 1;
   if (!paint.ghosts) return;
@@ -154,25 +199,30 @@ export function paintBackdrop(
     const n = ghost.cells.length;
     if (n < 2) continue;
     const p = (t + ghost.phase) % 1;
-    const { drawn, fade } = ghostStage(p);
+    const drawn = ghostDrawn(p);
+    const fade = ghostFade(p);
     if (fade <= 0) continue;
-    const hue = CorloPalette.sample(ghost.hue);
+    const hue = ghost.colour;
     const opacity = fade * 0.3 * strength;
     const g = drawn * (n - 1);
-    const centre = (i: number) =>
-      [(ghost.cells[i].column + 0.5) * cell, (ghost.cells[i].row + 0.5) * cell] as const;
-    let [x, y] = centre(0);
+    const cells = ghost.cells;
+    let x = (cells[0].column + 0.5) * cell;
+    let y = (cells[0].row + 0.5) * cell;
     ctx.beginPath();
     ctx.moveTo(x, y);
     for (let s = 0; s < n - 1 && s < g; s++) {
-      const [x1, y1] = centre(s + 1);
+      const x1 = (cells[s + 1].column + 0.5) * cell;
+      const y1 = (cells[s + 1].row + 0.5) * cell;
       const part = Math.min(1, g - s);
       x = x + (x1 - x) * part;
       y = y + (y1 - y) * part;
       ctx.lineTo(x, y);
     }
-    ctx.strokeStyle = cssColor(withOpacity(hue, opacity));
+    // One stroke of an opaque colour at an alpha is the same picture as a translucent colour.
+    ctx.strokeStyle = ghost.css;
+    ctx.globalAlpha = alphaOf(withOpacity(hue, opacity)) / 255;
     ctx.stroke();
-    if (drawn < 1) glow(x, y, cell * 0.16, 7, cssColor(withOpacity(hue, Math.min(1, 1.4 * opacity))));
+    ctx.globalAlpha = 1;
+    if (drawn < 1) glow(x, y, cell * 0.16, 7, withOpacity(hue, Math.min(1, 1.4 * opacity)));
   }
 }

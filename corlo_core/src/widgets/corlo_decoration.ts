@@ -1,8 +1,11 @@
 /**
  * What the three decorations share: a canvas of their own at the device pixel ratio that
- * follows its box, and the conditions under which they may run (page shown, motion allowed).
- * None of this touches React: the components wire it up once in an effect.
+ * follows its box, and the conditions under which they may run (page shown and not covered
+ * by another page, motion allowed). None of this touches React: the components wire it up
+ * once in an effect.
  */
+import { watchPageCovered } from '../nav/corlo_navigator';
+import { alphaOf, cssColor } from '../theme/corlo_shades';
 
 export interface DecorationSize {
   readonly width: number;
@@ -13,7 +16,7 @@ export interface DecorationSize {
 export interface DecorationSurfaceOptions {
   /** The box changed size (CSS pixels) or the pixel ratio changed. */
   onResize?(size: DecorationSize): void;
-  /** The page was hidden or shown, or the reduce-motion setting changed. */
+  /** The page was hidden or shown, covered or uncovered, or the reduce-motion setting changed. */
   onConditions?(): void;
 }
 
@@ -29,6 +32,9 @@ export class DecorationSurface {
   private readonly _onVisibility = () => this.options.onConditions?.();
   private readonly _onMedia = () => this.options.onConditions?.();
   private _disposed = false;
+  private _covered = false;
+  private readonly _stopCovered: () => void;
+  private readonly _glows: GlowSprite[] = [];
   private _dprQuery: MediaQueryList | undefined;
   private readonly _onDpr = () => {
     this._measure();
@@ -43,6 +49,13 @@ export class DecorationSurface {
     this._media = typeof matchMedia === 'function' ? matchMedia(reduceMotionQuery) : undefined;
     this._media?.addEventListener('change', this._onMedia);
     document.addEventListener('visibilitychange', this._onVisibility);
+    // A page under another one stays mounted; drawing it is wasted work too.
+    const covered = watchPageCovered(canvas, (now) => {
+      this._covered = now;
+      this.options.onConditions?.();
+    });
+    this._covered = covered.covered;
+    this._stopCovered = covered.stop;
     // The first size is read here without a callback: the owner is still being set up.
     this._measure(false);
     if (typeof ResizeObserver === 'function') {
@@ -63,9 +76,12 @@ export class DecorationSurface {
     this._dprQuery.addEventListener('change', this._onDpr);
   }
 
-  /** The page is shown: drawing while hidden is wasted work (and a running clock would jump). */
+  /**
+   * The page is shown and not covered by another page: drawing otherwise is wasted work (and
+   * a running clock would jump).
+   */
   get pageShown(): boolean {
-    return document.visibilityState !== 'hidden';
+    return document.visibilityState !== 'hidden' && !this._covered;
   }
 
   get reduceMotion(): boolean {
@@ -92,6 +108,48 @@ export class DecorationSurface {
     this._dprQuery?.removeEventListener('change', this._onDpr);
     this._media?.removeEventListener('change', this._onMedia);
     document.removeEventListener('visibilitychange', this._onVisibility);
+    this._stopCovered();
+    this._glows.length = 0;
+  }
+
+  /**
+   * Draws a soft glow centred on (x, y) in CSS pixels: a disc of `radius` blurred with a
+   * Gaussian of `sigma`, in `argb` (its alpha is the glow's opacity). A canvas shadow blur is
+   * costly on a large canvas, so each colour and size is blurred once into a small sprite and
+   * stamped from then on.
+   */
+  glow(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    radius: number,
+    sigma: number,
+    argb: number,
+  ): void {
+    const alpha = alphaOf(argb);
+    if (alpha === 0) return;
+    const sprite = this._glowSprite(radius, sigma, (argb | 0xff000000) >>> 0);
+    if (!sprite) return;
+    const extent = sprite.canvas.width / this.dpr;
+    const previous = ctx.globalAlpha;
+    ctx.globalAlpha = previous * (alpha / 255);
+    ctx.drawImage(sprite.canvas, x - extent / 2, y - extent / 2, extent, extent);
+    ctx.globalAlpha = previous;
+  }
+
+  private _glowSprite(radius: number, sigma: number, rgb: number): GlowSprite | undefined {
+    const dpr = this.dpr;
+    const glows = this._glows;
+    for (let i = 0; i < glows.length; i++) {
+      const g = glows[i];
+      if (g.rgb === rgb && g.radius === radius && g.sigma === sigma && g.dpr === dpr) return g;
+    }
+    const sprite = makeGlowSprite(radius, sigma, rgb, dpr);
+    if (!sprite) return undefined;
+    // New ghosts bring new hues; a few recent sprites cover what is on screen.
+    if (glows.length >= maxGlowSprites) glows.shift();
+    glows.push(sprite);
+    return sprite;
   }
 
   /**
@@ -128,29 +186,35 @@ export function measureFrame(name: string, paint: () => void): void {
   performance.measure(`corlo:${name}`, { start, end: performance.now() });
 }
 
-/** Draws a soft glow: a disc blurred with a Gaussian of `sigma` CSS pixels. */
-export function glowDot(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  radius: number,
-  sigma: number,
-  color: string,
-  dpr: number,
-): void {
-  // Shadows ignore the transform, so the disc is drawn far off to one side and only its
-  // blurred shadow is moved into place (shadow blur is twice the sigma, in device pixels).
+interface GlowSprite {
+  readonly canvas: HTMLCanvasElement;
+  readonly rgb: number;
+  readonly radius: number;
+  readonly sigma: number;
+  readonly dpr: number;
+}
+
+const maxGlowSprites = 8;
+
+/** An opaque glow in device pixels on a square canvas, its centre in the middle. */
+function makeGlowSprite(radius: number, sigma: number, rgb: number, dpr: number): GlowSprite | undefined {
+  // A Gaussian fades out within three sigmas; one more pixel keeps the edge clean.
+  const half = Math.ceil((radius + 3 * sigma + 1) * dpr);
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 2 * half;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  // Only the shadow is wanted: the disc is drawn far off to one side and its blurred shadow
+  // is moved into place (shadow blur is twice the sigma).
   const away = 10000;
-  ctx.save();
-  ctx.shadowColor = color;
+  ctx.shadowColor = cssColor(rgb);
   ctx.shadowBlur = 2 * sigma * dpr;
-  ctx.shadowOffsetX = away * dpr;
-  ctx.shadowOffsetY = 0;
+  ctx.shadowOffsetX = away;
   ctx.fillStyle = '#000';
   ctx.beginPath();
-  ctx.arc(x - away, y, radius, 0, Math.PI * 2);
+  ctx.arc(half - away, half, radius * dpr, 0, Math.PI * 2);
   ctx.fill();
-  ctx.restore();
+  return { canvas, rgb, radius, sigma, dpr };
 }
 
 export const decorationCanvasStyle = {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { AnimationController } from '../anim/animation_controller';
 import { Curves } from '../anim/curves';
-import { DecorationSurface, decorationCanvasStyle, glowDot, measureFrame } from './corlo_decoration';
+import { DecorationSurface, decorationCanvasStyle, measureFrame } from './corlo_decoration';
 import { markProgress, paintMark } from './corlo_mark_painter';
 
 export interface CorloMarkProps {
@@ -64,7 +64,7 @@ export function CorloMark(props: CorloMarkProps) {
         const ctx = surface.begin();
         if (ctx)
           paintMark(ctx, margin, margin, width, height, a, cells, (x, y, r, s, c) =>
-            glowDot(ctx, x, y, r, s, c, surface.dpr),
+            surface.glow(ctx, x, y, r, s, c),
           );
       });
     };

@@ -70,7 +70,7 @@ export function paintMark(
   height: number,
   a: number,
   cells: boolean,
-  glow: (x: number, y: number, radius: number, sigma: number, color: string) => void,
+  glow: (x: number, y: number, radius: number, sigma: number, argb: number) => void,
 ): void {
   if (a <= 0 || width <= 0 || height <= 0) return;
   const geo = markGeometry(width, height);
@@ -131,6 +131,6 @@ export function paintMark(
     ctx.arc(endX, endY, 0.36 * stroke, 0, Math.PI * 2);
     ctx.fill();
   } else {
-    glow(endX, endY, 0.3 * stroke, 2, 'rgba(255, 255, 255, 0.9)');
+    glow(endX, endY, 0.3 * stroke, 2, 0xe6ffffff);
   }
 }
