@@ -127,6 +127,44 @@ describe('backdrop ghosts', () => {
     expect(s.fade).toBeCloseTo(fade);
   });
 
+  test('every dot is drawn once a frame, in the fill of its own opacity, as the grid grows and shrinks', () => {
+    const m = new BackdropModel(7, 3, Math.random);
+    for (const [width, height] of [
+      [390, 844],
+      [390, 1400],
+      [390, 300],
+    ]) {
+      m.layout(width, height);
+      const t = 0.3;
+      const { ctx, calls } = recorder();
+      paintBackdrop(
+        ctx,
+        m,
+        { width, height, t, strength: 1, color: 0xff2a3444, ghosts: false, dpr: 1 },
+        () => {},
+      );
+      // Which opacity each dot was filled at: the alpha set before the fill closing its path.
+      const drawnAt: number[] = [];
+      let alpha = NaN;
+      let pending = 0;
+      for (const c of calls) {
+        if (c.startsWith('globalAlpha=')) alpha = Number(c.slice('globalAlpha='.length));
+        else if (c.startsWith('arc(')) pending++;
+        else if (c === 'fill()') {
+          for (; pending > 0; pending--) drawnAt.push(alpha);
+        }
+      }
+      const expected: number[] = [];
+      for (let r = 0; r < m.rows; r++)
+        for (let c = 0; c < 7; c++) {
+          const k = Math.sin(2 * Math.PI * t - 0.45 * (r + c)) / 2 + 0.5;
+          expected.push(Math.round((0.35 + 0.3 * k) * 64) / 64);
+        }
+      expect(drawnAt.length).toBe(m.rows * 7);
+      expect([...drawnAt].sort()).toEqual([...expected].sort());
+    }
+  });
+
   test('a growing ghost has a glowing head; a faded one draws nothing', () => {
     const m = new BackdropModel(7, 1, scripted([0, 0, 0, 0, 0, 0, 0.5]));
     m.layout(350, 200);
