@@ -667,7 +667,8 @@ export function WendleScreen(props: WendleScreenProps) {
               flexDirection: 'column',
               alignItems: 'center',
               gap: 10,
-              padding: '4px 20px 20px',
+              // The sheet already keeps 20 from its sides; more would cut "Play again" on a phone.
+              padding: '4px 0 20px',
             }}
           >
             <h2 style={{ ...theme.text.headlineSmall, margin: 0 }}>This board</h2>
