@@ -111,7 +111,11 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
               animate={animate && !covered}
             />
             <CorloWordmark first="Game" second="Corlo" size={38} dot />
-            <p data-testid="greeting" style={{ ...type.text(15, 600, tok.inkMuted), margin: 0 }}>
+            <p
+              data-testid="greeting"
+              // A pasted nickname without spaces still wraps inside the column.
+              style={{ ...type.text(15, 600, tok.inkMuted), margin: 0, overflowWrap: 'anywhere' }}
+            >
               {greetingFor(nickname)}
             </p>
           </div>
