@@ -4,14 +4,9 @@
 //    when `__corloDecorationMarks` is set (all layers of one animation frame summed);
 //  - page: the renderer main thread's whole busy time per frame (CDP Performance metrics,
 //    TaskDuration), which also holds canvas rasterisation, style, layout and compositing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
-import { findChromium } from '../../tools/e2e/chromium';
+import type { Browser } from 'playwright-core';
+import { launchChromium, serveLab } from '../../tools/bench_lab';
 
 const labRoot = fileURLToPath(new URL('../e2e/lab', import.meta.url));
 const seconds = 6;
@@ -96,33 +91,9 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
 }
 
 export default async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'corlo-lab-'));
-  await build({
-    root: labRoot,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(labRoot, 'bench.html') } },
-  });
-  const server = await preview({
-    root: labRoot,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    // Cross-origin isolation gives performance.now() its fine (5 µs) resolution.
-    preview: {
-      port: 0,
-      host: '127.0.0.1',
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-  });
-  const base = server.resolvedUrls!.local[0].replace(/\/$/, '');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const lab = await serveLab({ root: labRoot, input: 'bench.html', react: true, isolated: true });
+  const base = lab.base;
+  const browser = await launchChromium();
   try {
     console.log(`Decorations, ${seconds} s per run, 390×844 at DPR 3, dark theme, production build.`);
     console.log("paint = decorations' own frame work (performance measures, all layers summed per frame);");
@@ -142,7 +113,6 @@ export default async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await lab.close();
   }
 }

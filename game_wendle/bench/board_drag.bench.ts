@@ -3,46 +3,19 @@
 // time from a pointer move to the end of the paint that shows it, long tasks during the drag,
 // and whether a fast swipe still applies every cell it crosses (the board must end solved).
 // Run: ./corlo bench board_drag
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { findChromium } from '../../tools/e2e/chromium';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchChromium, quantile, serveLab, type Lab } from '../../tools/bench_lab';
 
 const labRoot = fileURLToPath(new URL('./board_lab', import.meta.url));
 const level = 150;
 
-export const quantile = (xs: number[], q: number): number => {
-  if (xs.length === 0) return Number.NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
-};
+export { quantile };
 
 export const ms = (x: number): string => (Number.isFinite(x) ? x.toFixed(2) : '—');
 
-/** Builds the board lab and serves it; the caller closes the server and removes the folder. */
-export async function serveBoardLab(): Promise<{ base: string; server: PreviewServer; outDir: string }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'wendle-board-lab-'));
-  await build({
-    root: labRoot,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = await preview({
-    root: labRoot,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  return { base: server.resolvedUrls!.local[0], server, outDir };
-}
+/** Builds the board lab and serves it; the caller closes it. */
+export const serveBoardLab = (): Promise<Lab> => serveLab({ root: labRoot, react: true });
 
 export async function phonePage(
   browser: Browser,
@@ -63,11 +36,7 @@ export async function phonePage(
   return { page, cdp };
 }
 
-export async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, args: process.env.WENDLE_GPU ? [] : ['--disable-gpu'] });
-}
+export const launch = (): Promise<Browser> => launchChromium({ gpu: !!process.env.WENDLE_GPU });
 
 type Point = { x: number; y: number };
 
@@ -113,7 +82,8 @@ interface Run {
 }
 
 export default async function boardDragBench(): Promise<void> {
-  const { base, server, outDir } = await serveBoardLab();
+  const lab = await serveBoardLab();
+  const base = lab.base;
   const browser = await launch();
   try {
     console.log(
@@ -162,7 +132,6 @@ export default async function boardDragBench(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await lab.close();
   }
 }

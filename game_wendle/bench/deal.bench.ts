@@ -48,7 +48,8 @@ async function nextLevel(browser: Browser, base: string, level: number, cached: 
 }
 
 export default async function dealBench(): Promise<void> {
-  const { base, server, outDir } = await serveBoardLab();
+  const lab = await serveBoardLab();
+  const base = lab.base;
   const browser = await launch();
   try {
     console.log('From the tap to the new board painted on screen, ms; CPU throttled 4x, 390x844, dpr 3.');
@@ -73,8 +74,6 @@ export default async function dealBench(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    const { rmSync } = await import('node:fs');
-    rmSync(outDir, { recursive: true, force: true });
+    await lab.close();
   }
 }

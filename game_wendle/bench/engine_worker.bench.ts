@@ -1,13 +1,9 @@
 // Deals through the real module worker in Chromium (production build), per band of the ladder:
 // the time from `generateOffThread` to the puzzle in hand, worker start-up included, plain and
 // under 4× CPU throttling (a phone's speed). Run: ./corlo bench engine_worker
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from '../../tools/e2e/chromium';
+import type { Page } from 'playwright-core';
+import { launchChromium, quantile, serveLab } from '../../tools/bench_lab';
 import { WendleLevels } from '../src/ui/wendle_levels';
 
 const labRoot = fileURLToPath(new URL('./engine_lab', import.meta.url));
@@ -18,43 +14,15 @@ const bands = [
   { name: '4 (8x8)', first: 127, last: 180 },
 ];
 
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-};
-
 async function timeDeals(page: Page, deals: [number, string][]): Promise<number[]> {
   // A string, not a function: the TypeScript runner would add helpers the page lacks.
   return page.evaluate(`window.__timeDeals(${JSON.stringify(deals)})`) as Promise<number[]>;
 }
 
 export default async function engineWorkerBench(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'wendle-engine-lab-'));
-  await build({
-    root: labRoot,
-    configFile: false,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = await preview({
-    root: labRoot,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: {
-      port: 0,
-      host: '127.0.0.1',
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-  });
-  const base = server.resolvedUrls!.local[0];
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const lab = await serveLab({ root: labRoot, isolated: true });
+  const base = lab.base;
+  const browser = await launchChromium();
   try {
     console.log('Deals through the module worker in Chromium, production build, one worker per deal,');
     console.log(
@@ -89,7 +57,6 @@ export default async function engineWorkerBench(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await lab.close();
   }
 }
