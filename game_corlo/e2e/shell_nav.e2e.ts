@@ -206,4 +206,11 @@ test('the message bar shows over the page and the next message replaces it', asy
   const bar = page.locator('.corlo-snackbar');
   await expect.poll(() => bar.textContent()).toBe('hello from /a');
   expect(await bar.count()).toBe(1);
+  // Touches pass through the bar to whatever lies under it (a game's bottom controls).
+  const box = (await bar.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.corlo-snackbar') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(false);
 });

@@ -59,7 +59,7 @@ export function CorloSnackbarProvider(props: { children: ReactNode }) {
       {props.children}
       <div className="corlo-snackbar-region" role="status" aria-live="polite">
         {shown && (
-          <div key={shown.id} className="corlo-snackbar" onClick={clear}>
+          <div key={shown.id} className="corlo-snackbar">
             {shown.text}
           </div>
         )}
