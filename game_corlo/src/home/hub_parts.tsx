@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import backChevron from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
-import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
+import { useCorloNavigator, usePageCovered } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
@@ -216,20 +216,5 @@ export function HubStyles() {
   );
 }
 
-/**
- * Whether the page holding `ref` is covered by another page of the navigator (it stays
- * mounted but is not drawn), so its decorations can rest instead of animating unseen.
- */
-export function usePageCovered(ref: RefObject<HTMLElement | null>): boolean {
-  const [covered, setCovered] = useState(false);
-  useEffect(() => {
-    const page = ref.current?.closest('.corlo-page');
-    if (!page) return;
-    const read = () => setCovered(page.hasAttribute('data-covered'));
-    read();
-    const watch = new MutationObserver(read);
-    watch.observe(page, { attributes: true, attributeFilter: ['data-covered'] });
-    return () => watch.disconnect();
-  }, [ref]);
-  return covered;
-}
+// Whether the page holding a node is covered by another: the navigator's own watcher.
+export { usePageCovered };
