@@ -173,27 +173,43 @@ function blurredDisc(
   ctx.restore();
 }
 
-let scratch: HTMLCanvasElement | OffscreenCanvas | undefined;
+type Layer = HTMLCanvasElement | OffscreenCanvas;
+
+/**
+ * `layer` (or a new canvas when there is none) sized to `ctx`'s canvas, cleared, and drawing
+ * with `ctx`'s transform; none when there is no canvas to match.
+ */
+function clearLayerLike(
+  ctx: CanvasRenderingContext2D,
+  layer: Layer | undefined,
+): { layer: Layer; draw: CanvasRenderingContext2D } | undefined {
+  const target = ctx.canvas as HTMLCanvasElement | undefined;
+  if (!target || !(target.width > 0) || !(target.height > 0)) return undefined;
+  if (!layer) {
+    if (typeof OffscreenCanvas !== 'undefined') layer = new OffscreenCanvas(target.width, target.height);
+    else if (typeof document !== 'undefined') layer = document.createElement('canvas');
+    else return undefined;
+  }
+  if (layer.width !== target.width || layer.height !== target.height) {
+    layer.width = target.width;
+    layer.height = target.height;
+  }
+  const draw = layer.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!draw) return undefined;
+  draw.setTransform(1, 0, 0, 1, 0, 0);
+  draw.clearRect(0, 0, layer.width, layer.height);
+  if (typeof ctx.getTransform === 'function') draw.setTransform(ctx.getTransform());
+  return { layer, draw };
+}
+
+let scratch: Layer | undefined;
 
 /** A transparent canvas the size of `ctx`'s, with the same transform, for drawing a layer. */
 function layerFor(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D | undefined {
-  const target = ctx.canvas as HTMLCanvasElement | undefined;
-  if (!target || !(target.width > 0) || !(target.height > 0)) return undefined;
-  if (!scratch) {
-    if (typeof OffscreenCanvas !== 'undefined') scratch = new OffscreenCanvas(1, 1);
-    else if (typeof document !== 'undefined') scratch = document.createElement('canvas');
-    else return undefined;
-  }
-  if (scratch.width !== target.width || scratch.height !== target.height) {
-    scratch.width = target.width;
-    scratch.height = target.height;
-  }
-  const layer = scratch.getContext('2d') as CanvasRenderingContext2D | null;
-  if (!layer) return undefined;
-  layer.setTransform(1, 0, 0, 1, 0, 0);
-  layer.clearRect(0, 0, scratch.width, scratch.height);
-  if (typeof ctx.getTransform === 'function') layer.setTransform(ctx.getTransform());
-  return layer;
+  const made = clearLayerLike(ctx, scratch);
+  if (!made) return undefined;
+  scratch = made.layer;
+  return made.draw;
 }
 
 function compositeLayer(ctx: CanvasRenderingContext2D, opacity: number): void {
@@ -206,7 +222,7 @@ function compositeLayer(ctx: CanvasRenderingContext2D, opacity: number): void {
 }
 
 interface TileBitmap {
-  layer: HTMLCanvasElement | OffscreenCanvas;
+  layer: Layer;
   key: string;
 }
 
@@ -234,25 +250,11 @@ function blitSettledTiles(ctx: CanvasRenderingContext2D, key: string): boolean {
 /** A clear bitmap the size of `ctx`'s canvas, with its transform, for the tiles; none when there is no canvas. */
 function settledTilesLayer(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D | undefined {
   const canvas = ctx.canvas as HTMLCanvasElement | undefined;
-  if (!canvas || !(canvas.width > 0) || typeof ctx.getTransform !== 'function') return undefined;
-  const kept = settledTiles.get(canvas);
-  let layer = kept?.layer;
-  if (!layer) {
-    if (typeof OffscreenCanvas !== 'undefined') layer = new OffscreenCanvas(canvas.width, canvas.height);
-    else if (typeof document !== 'undefined') layer = document.createElement('canvas');
-    else return undefined;
-  }
-  if (layer.width !== canvas.width || layer.height !== canvas.height) {
-    layer.width = canvas.width;
-    layer.height = canvas.height;
-  }
-  const draw = layer.getContext('2d') as CanvasRenderingContext2D | null;
-  if (!draw) return undefined;
-  draw.setTransform(1, 0, 0, 1, 0, 0);
-  draw.clearRect(0, 0, layer.width, layer.height);
-  draw.setTransform(ctx.getTransform());
-  settledTiles.set(canvas, { layer, key: '' });
-  return draw;
+  if (!canvas || typeof ctx.getTransform !== 'function') return undefined;
+  const made = clearLayerLike(ctx, settledTiles.get(canvas)?.layer);
+  if (!made) return undefined;
+  settledTiles.set(canvas, { layer: made.layer, key: '' });
+  return made.draw;
 }
 
 function keepSettledTiles(ctx: CanvasRenderingContext2D, layer: CanvasRenderingContext2D, key: string): void {
