@@ -1,20 +1,10 @@
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, labUrl, openApp } from '../../tools/e2e/harness';
+import { closeBrowser, labUrl, openApp, watchWorkers } from '../../tools/e2e/harness';
 import golden from '../test/fixtures/golden_boards.json';
 import { wendleHintSearch } from '../src/engine/hint_search';
 import { Puzzle } from '../src/engine/puzzle';
 
 afterAll(closeBrowser);
-
-// Counts the real workers the page makes and terminates.
-const watchWorkers = `
-  window.__workers = { made: 0, terminated: 0 };
-  const Base = window.Worker;
-  window.Worker = class extends Base {
-    constructor(...args) { super(...args); window.__workers.made++; }
-    terminate() { window.__workers.terminated++; return super.terminate(); }
-  };
-`;
 
 const modules = {
   deal: labUrl('game_wendle/src/engine/generate_off_thread.ts'),

@@ -1,17 +1,7 @@
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, labUrl, openApp } from '../../tools/e2e/harness';
+import { closeBrowser, labUrl, openApp, watchWorkers } from '../../tools/e2e/harness';
 
 afterAll(closeBrowser);
-
-// Counts the real workers the page makes and terminates.
-const watchWorkers = `
-  window.__workers = { made: 0, terminated: 0 };
-  const Base = window.Worker;
-  window.Worker = class extends Base {
-    constructor(...args) { super(...args); window.__workers.made++; }
-    terminate() { window.__workers.terminated++; return super.terminate(); }
-  };
-`;
 
 test('in Chromium the controller deals and hints on workers, and a deal stops a hint on its way', async () => {
   const { page, context, logs } = await openApp({ server: 'dev', initScript: watchWorkers });

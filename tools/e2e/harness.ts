@@ -94,3 +94,13 @@ declare global {
     __labImport(url: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   }
 }
+
+/** An init script that counts the real workers a page makes and terminates, in `window.__workers`. */
+export const watchWorkers = `
+  window.__workers = { made: 0, terminated: 0 };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(...args) { super(...args); window.__workers.made++; }
+    terminate() { window.__workers.terminated++; return super.terminate(); }
+  };
+`;
