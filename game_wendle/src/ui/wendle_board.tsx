@@ -42,15 +42,22 @@ interface Animations {
   beam: AnimationController;
 }
 
-function makeAnimations(): Animations {
-  const entrance = new AnimationController(620);
+/** The system's "reduce motion" setting: the board then shows end states and nothing loops. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function makeAnimations(still: boolean): Animations {
+  // Under reduced motion the moving effects snap to their end; the refusal's colour flash stays.
+  const moving = (ms: number) => new AnimationController(still ? 0 : ms);
+  const entrance = moving(620);
   entrance.value = 1;
   return {
     flash: new AnimationController(420),
-    glow: new AnimationController(2400),
+    glow: moving(2400),
     entrance,
     pulse: new AnimationController(1300),
-    bounce: new AnimationController(320),
+    bounce: moving(320),
     beam: new AnimationController(1600),
   };
 }
@@ -86,6 +93,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const [box, setBox] = useState<{ width: number; height: number } | undefined>();
 
   const animRef = useRef<Animations | undefined>(undefined);
+  const stillRef = useRef(false);
   const geometryRef = useRef<WendleGeometry | undefined>(undefined);
   const frameRef = useRef<number | undefined>(undefined);
   const drawRef = useRef<() => void>(() => {});
@@ -140,10 +148,12 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
 
   // The animations live as long as the board; every frame they tick repaints the canvas.
   useEffect(() => {
-    const anim = makeAnimations();
+    const still = prefersReducedMotion();
+    stillRef.current = still;
+    const anim = makeAnimations(still);
     animRef.current = anim;
     const offs = Object.values(anim).map((a) => a.subscribe(schedule));
-    anim.pulse.repeat({ reverse: true });
+    if (!still) anim.pulse.repeat({ reverse: true });
     schedule();
     return () => {
       for (const off of offs) off();
@@ -226,7 +236,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         if (controller.stage === WendleStage.solved) {
           anim.glow.forward(0);
           anim.beam.value = 0;
-          anim.beam.repeat();
+          if (!stillRef.current) anim.beam.repeat();
           CorloHaptics.heavy(haptics);
           WendleAudio.win(sound);
         } else {
