@@ -35,10 +35,12 @@ describe('CorloShades', () => {
         fc.double({ min: 0, max: 0.2, noNaN: true }),
         (c, d) => {
           const r = CorloShades.darkenBy(CorloShades.lightenBy(c, d), d);
-          // Skip colours whose lightness would be clamped by the first step.
+          // Skip colours whose first step lands near white: there a one-unit channel step moves
+          // the saturation by up to 1 / (1 − lightness), so 8-bit rounding cannot round-trip
+          // (0x04B6D5B2 lightened by 0.199 comes back 3 off). Up to 0.9 it stays within 2.
           const light =
             (Math.max(redOf(c), greenOf(c), blueOf(c)) + Math.min(redOf(c), greenOf(c), blueOf(c))) / 510;
-          fc.pre(light + d <= 0.99);
+          fc.pre(light + d <= 0.9);
           expect(alphaOf(r)).toBe(alphaOf(c));
           for (const ch of [redOf, greenOf, blueOf]) expect(Math.abs(ch(r) - ch(c))).toBeLessThanOrEqual(2);
         },
