@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['*/src/**/*.test.{ts,tsx}', '*/test/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     exclude: ['**/node_modules/**', '**/*.e2e.ts'],
+    setupFiles: ['tools/unit_setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
