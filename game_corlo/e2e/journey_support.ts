@@ -66,6 +66,16 @@ export function solutionFor(level: number, seed: bigint): number[] {
   return solution;
 }
 
+/** Every scroll offset on the page and the pinch zoom, as one text. */
+function scrolled(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const offsets = [...document.querySelectorAll('*')]
+      .filter((e) => e.scrollTop !== 0 || e.scrollLeft !== 0)
+      .map((e) => `${e.className}:${e.scrollLeft},${e.scrollTop}`);
+    return [`window:${scrollX},${scrollY}`, `zoom:${visualViewport?.scale ?? 1}`, ...offsets].join(' ');
+  });
+}
+
 /** Drags one finger through the centres of these cells, then waits for the solved panel. */
 export async function drawSolution(journey: Journey, cells: number[]): Promise<void> {
   await settled(journey.page);
@@ -73,11 +83,15 @@ export async function drawSolution(journey: Journey, cells: number[]): Promise<v
   if (cells.length !== frame.width * frame.height) {
     throw new Error(`a line of ${cells.length} cells for a ${frame.width} by ${frame.height} board`);
   }
+  const before = await scrolled(journey.page);
   await swipe(
     journey.cdp,
     cells.map((c) => frame.centre(c)),
   );
   await journey.page.getByText('Solved!').waitFor();
+  // Drawing never scrolls or zooms the page.
+  const after = await scrolled(journey.page);
+  if (after !== before) throw new Error(`the page moved while drawing: ${before} → ${after}`);
 }
 
 // Tic-tac-toe, as the screen reader hears it.
