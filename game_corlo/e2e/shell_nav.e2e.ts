@@ -89,6 +89,21 @@ test.each([
   },
 );
 
+test('a tap while a page is still flying in reaches that page', async () => {
+  const page = await openLab();
+  await tap(page, 'push');
+  // The live page is already laid out where it lands; the tap goes in mid-flight.
+  await page.waitForFunction(() => document.querySelector('.corlo-page-enter') !== null);
+  // A frame runs once the transition has started (while it waits for the update, the document
+  // takes no input at all).
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  expect(await page.locator('.corlo-page-enter').count()).toBe(1);
+  const box = await topPage(page).getByRole('button', { name: 'push', exact: true }).boundingBox();
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/a/a', path: '/a/a' });
+});
+
 test('with reduced motion a page comes and goes at once, with no transition', async () => {
   const page = await openLab({ reducedMotion: true });
   await page.evaluate(() => {

@@ -143,9 +143,6 @@ export function CorloPagePending() {
   return <div data-corlo-pending="" />;
 }
 
-const hasViewTransitions = (): boolean =>
-  typeof (document as Document & { startViewTransition?: unknown }).startViewTransition === 'function';
-
 /**
  * The page stack. `children` is the bottom page (the home screen, or the splash before it);
  * pages pushed above it cover it. Every page and open overlay owns a browser history entry,
@@ -165,8 +162,9 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
     const sync = (motion: Motion) => {
       transition(motion, () => {
         const next = entries.current.filter((e): e is PageEntry => e.kind === 'page');
-        // Without view transitions a popped page slides away on its own (unless motion is reduced).
-        if (motion === 'pop' && !hasViewTransitions() && !reducedMotion()) {
+        // A popped page slides away on its own (unless motion is reduced); a view transition
+        // only flies the heroes.
+        if (motion === 'pop' && !reducedMotion()) {
           leaving.current.push(...view.current.filter((p) => !next.includes(p)));
         }
         view.current = next;
@@ -268,7 +266,7 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
   }, []);
 
   const pages = view.current;
-  const animateEnter = lastMotion.current === 'push' && !hasViewTransitions() && !reducedMotion();
+  const animateEnter = lastMotion.current === 'push' && !reducedMotion();
   return (
     <NavContext.Provider value={api}>
       <div className="corlo-nav">
@@ -329,7 +327,7 @@ function PageLayer(props: {
   const { motion, onLeft, pageKey } = props;
   useEffect(() => {
     if (motion !== 'exit' || pageKey === undefined) return;
-    // A popped page's last look while it slides away (where there are no view transitions).
+    // A popped page's last look while it slides away.
     const t = setTimeout(() => onLeft?.(pageKey), 200);
     return () => clearTimeout(t);
   }, [motion, onLeft, pageKey]);
