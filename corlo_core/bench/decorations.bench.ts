@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, serveLab } from '../../tools/bench_lab';
 
 const labRoot = fileURLToPath(new URL('../e2e/lab', import.meta.url));
-const seconds = 6;
+const defaultSeconds = 6;
 
 const scenarios: { name: string; query: string }[] = [
   { name: 'empty page (baseline)', query: 'backdrop=0&marks=0' },
@@ -33,7 +33,7 @@ const quantile = (xs: number[], q: number) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 };
 
-async function measure(browser: Browser, url: string, throttle: number): Promise<Row> {
+async function measure(browser: Browser, url: string, throttle: number, seconds: number): Promise<Row> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: Number(process.env.CORLO_BENCH_DPR ?? 3),
@@ -90,29 +90,53 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
   };
 }
 
-export default async function main(): Promise<void> {
+export interface DecorationRow extends Row {
+  scenario: string;
+  throttle: number;
+}
+
+export interface DecorationFigures {
+  seconds: number;
+  rows: DecorationRow[];
+}
+
+/** Each scenario for `seconds` at each throttling rate (plain and 4x by default). */
+export async function measureDecorations(
+  options: { seconds?: number; throttles?: number[] } = {},
+): Promise<DecorationFigures> {
+  const seconds = options.seconds ?? defaultSeconds;
   const lab = await serveLab({ root: labRoot, input: 'bench.html', react: true, isolated: true });
-  const base = lab.base;
   const browser = await launchChromium();
+  const rows: DecorationRow[] = [];
   try {
-    console.log(`Decorations, ${seconds} s per run, 390×844 at DPR 3, dark theme, production build.`);
-    console.log("paint = decorations' own frame work (performance measures, all layers summed per frame);");
-    console.log('page = renderer main-thread busy time per frame (CDP TaskDuration), everything included.\n');
-    console.log(
-      '| scenario | CPU | frames | paint mean ms | paint p95 ms | paint max ms | page mean ms/frame |',
-    );
-    console.log('|---|---|---:|---:|---:|---:|---:|');
-    for (const throttle of [1, 4]) {
+    for (const throttle of options.throttles ?? [1, 4]) {
       for (const s of scenarios) {
-        const r = await measure(browser, `${base}/bench.html?scene=decorations&${s.query}`, throttle);
-        const f = (x: number) => x.toFixed(3);
-        console.log(
-          `| ${s.name} | ${throttle}× | ${r.frames} | ${f(r.paintMean)} | ${f(r.paintP95)} | ${f(r.paintMax)} | ${f(r.pageMean)} |`,
-        );
+        const url = `${lab.base}/bench.html?scene=decorations&${s.query}`;
+        rows.push({ scenario: s.name, throttle, ...(await measure(browser, url, throttle, seconds)) });
       }
     }
   } finally {
     await browser.close();
     await lab.close();
   }
+  return { seconds, rows };
+}
+
+export function printDecorations(d: DecorationFigures): void {
+  console.log(`Decorations, ${d.seconds} s per run, 390×844 at DPR 3, dark theme, production build.`);
+  console.log("paint = decorations' own frame work (performance measures, all layers summed per frame);");
+  console.log('page = renderer main-thread busy time per frame (CDP TaskDuration), everything included.\n');
+  console.log(
+    '| scenario | CPU | frames | paint mean ms | paint p95 ms | paint max ms | page mean ms/frame |',
+  );
+  console.log('|---|---|---:|---:|---:|---:|---:|');
+  const f = (x: number) => x.toFixed(3);
+  for (const r of d.rows)
+    console.log(
+      `| ${r.scenario} | ${r.throttle}× | ${r.frames} | ${f(r.paintMean)} | ${f(r.paintP95)} | ${f(r.paintMax)} | ${f(r.pageMean)} |`,
+    );
+}
+
+export default async function main(): Promise<void> {
+  printDecorations(await measureDecorations());
 }

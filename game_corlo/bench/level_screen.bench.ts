@@ -5,7 +5,6 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../tools/e2e/chromium';
 import { startServers } from '../../tools/e2e/servers';
 
-const runs = 12;
 const throttle = 4;
 
 /** Levels 1 to `won` beaten with best times, so the grid reads 180 records and opens scrolled. */
@@ -104,26 +103,66 @@ async function scrollFrames(page: Page, cdp: import('playwright-core').CDPSessio
   return (await page.evaluate(stopFrameProbe)) as number[];
 }
 
-export default async function levelScreenBench(): Promise<void> {
+export interface LevelStoreCase {
+  name: string;
+  /** Levels 1 to `won` beaten. */
+  won: number;
+  reducedMotion: 'no-preference' | 'reduce';
+}
+
+// Reduced motion takes out the page's view transition (and rests the backdrop's clock),
+// which shows how much of the time is the screen's own.
+export const levelStoreCases: readonly LevelStoreCase[] = [
+  { name: 'empty store', won: 0, reducedMotion: 'no-preference' },
+  { name: '100 levels won', won: 100, reducedMotion: 'no-preference' },
+  { name: '179 levels won', won: 179, reducedMotion: 'no-preference' },
+  { name: '100 won, reduced', won: 100, reducedMotion: 'reduce' },
+];
+
+export type Stats = ReturnType<typeof stats>;
+
+export interface LevelScreenRow {
+  store: LevelStoreCase;
+  /** The first open, which pays for module and font warm-up, in ms. */
+  firstTap: number;
+  /** Tap → first paint of the grid over the later opens, in ms. */
+  tap: Stats;
+  /** Tap → every tile built, over the later opens, in ms. */
+  all: Stats;
+  /** Frame intervals while the grid is flung, in ms. */
+  frames: Stats;
+  /** Frames over 25 ms (one and a half vsyncs: a dropped frame). */
+  longFrames: number;
+}
+
+export interface LevelScreenFigures {
+  chromium: string;
+  runs: number;
+  throttle: number;
+  rows: LevelScreenRow[];
+}
+
+/**
+ * Opens the level screen `runs` times per store case at 4x CPU and flings its grid once.
+ * `previewUrl` serves an app already built; without it the app is built and served here.
+ */
+export async function measureLevelScreen(
+  options: { previewUrl?: string; runs?: number; cases?: readonly LevelStoreCase[] } = {},
+): Promise<LevelScreenFigures> {
+  const runs = options.runs ?? 12;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
-  const servers = await startServers({ dev: false });
+  const servers = options.previewUrl ? undefined : await startServers({ dev: false });
+  const base = (options.previewUrl ?? servers!.previewUrl).replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath,
     args: ['--no-first-run', '--disable-background-networking'],
   });
   try {
-    const rows: string[] = [];
-    // Reduced motion takes out the page's view transition (and rests the backdrop's clock),
-    // which shows how much of the time is the screen's own.
-    for (const [name, won, reducedMotion] of [
-      ['empty store', 0, 'no-preference'],
-      ['100 levels won', 100, 'no-preference'],
-      ['179 levels won', 179, 'no-preference'],
-      ['100 won, reduced', 100, 'reduce'],
-    ] as const) {
+    const rows: LevelScreenRow[] = [];
+    for (const store of options.cases ?? levelStoreCases) {
       const context = await browser.newContext({
-        reducedMotion,
+        reducedMotion: store.reducedMotion,
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 3,
         hasTouch: true,
@@ -134,9 +173,9 @@ export default async function levelScreenBench(): Promise<void> {
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, progressStorage(won));
+      }, progressStorage(store.won));
       const page = await context.newPage();
-      await page.goto(servers.previewUrl + '/');
+      await page.goto(base + '/');
       await waitForHome(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -153,32 +192,42 @@ export default async function levelScreenBench(): Promise<void> {
         await page.waitForSelector('[data-testid="level-grid"]', { state: 'detached' });
         await page.waitForTimeout(400);
       }
-      // The first open pays for module and font warm-up; report it apart.
-      const open = stats(opens.slice(1));
-      const all = stats(alls.slice(1));
-      const frame = stats(frames);
-      // A frame counts as long when it took more than one and a half vsyncs (a dropped frame).
-      const over = frames.filter((f) => f > 25).length;
-      rows.push(
-        `| ${name.padEnd(16)} | ${ms(opens[0])} | ${ms(open.p50)} | ${ms(open.p95)} | ${ms(open.max)} | ${ms(all.p50)} | ${String(frame.n).padStart(6)} | ${ms(frame.p50)} | ${ms(frame.p95)} | ${ms(frame.max)} | ${String(over).padStart(6)} |`,
-      );
+      rows.push({
+        store,
+        firstTap: opens[0],
+        tap: stats(opens.slice(1)),
+        all: stats(alls.slice(1)),
+        frames: stats(frames),
+        longFrames: frames.filter((f) => f > 25).length,
+      });
       await context.close();
     }
-    console.log(
-      `Chromium ${browser.version()}, 390 × 844 touch, CPU throttled ${throttle}×; ${runs} opens per row (first shown apart).`,
-    );
-    console.log(
-      'Tap → first paint of the level grid (ms; "all": every tile built), then frame intervals while flinging the grid (ms).\n',
-    );
-    console.log(
-      '| store            | 1st tap |  tap p50 |  tap p95 |  tap max | all p50 | frames | frm p50 | frm p95 | frm max | >25 ms |',
-    );
-    console.log(
-      '|------------------|--------:|---------:|---------:|---------:|--------:|-------:|--------:|--------:|--------:|-------:|',
-    );
-    for (const r of rows) console.log(r);
+    return { chromium: browser.version(), runs, throttle, rows };
   } finally {
     await browser.close();
-    await servers.close();
+    await servers?.close();
   }
+}
+
+export function printLevelScreen(f: LevelScreenFigures): void {
+  console.log(
+    `Chromium ${f.chromium}, 390 × 844 touch, CPU throttled ${f.throttle}×; ${f.runs} opens per row (first shown apart).`,
+  );
+  console.log(
+    'Tap → first paint of the level grid (ms; "all": every tile built), then frame intervals while flinging the grid (ms).\n',
+  );
+  console.log(
+    '| store            | 1st tap |  tap p50 |  tap p95 |  tap max | all p50 | frames | frm p50 | frm p95 | frm max | >25 ms |',
+  );
+  console.log(
+    '|------------------|--------:|---------:|---------:|---------:|--------:|-------:|--------:|--------:|--------:|-------:|',
+  );
+  for (const r of f.rows)
+    console.log(
+      `| ${r.store.name.padEnd(16)} | ${ms(r.firstTap)} | ${ms(r.tap.p50)} | ${ms(r.tap.p95)} | ${ms(r.tap.max)} | ${ms(r.all.p50)} | ${String(r.frames.n).padStart(6)} | ${ms(r.frames.p50)} | ${ms(r.frames.p95)} | ${ms(r.frames.max)} | ${String(r.longFrames).padStart(6)} |`,
+    );
+}
+
+export default async function levelScreenBench(): Promise<void> {
+  printLevelScreen(await measureLevelScreen());
 }

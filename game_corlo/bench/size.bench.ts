@@ -2,18 +2,17 @@
 // fonts, everything the service worker precaches, and Lighthouse's mobile scores against
 // `vite preview` in the system's Chromium. Builds into a temporary folder, so a build the
 // browser tests are serving is left alone.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../../tools/e2e/chromium';
-import { repoRoot } from '../../tools/e2e/servers';
+import { repoRoot, servePreview } from '../../tools/e2e/servers';
 
 const config = join(repoRoot, 'game_corlo/vite.config.ts');
 const vite = join(repoRoot, 'node_modules/vite/bin/vite.js');
 const lighthouseBin = join(repoRoot, 'node_modules/lighthouse/cli/index.js');
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 const kb = (n: number) => (n / 1024).toFixed(1);
 
@@ -36,47 +35,111 @@ function build(outDir: string): void {
   if (r.status !== 0) throw new Error(`build failed:\n${r.stdout}\n${r.stderr}`);
 }
 
-function sizes(outDir: string): void {
+export interface BuiltFile {
+  name: string;
+  bytes: number;
+  gz: number;
+}
+
+/** Sizes in bytes; `*Gz` are gzip sizes. */
+export interface BundleFigures {
+  /** The app's scripts and style sheets (the service worker itself not counted), largest first. */
+  app: BuiltFile[];
+  allGz: number;
+  /** What index.html loads before the splash paints (entry script, styles, preloads). */
+  firstPaintGz: number;
+  entryGz: number;
+  fontsPrecached: string[];
+  fontBytes: number;
+  precacheEntries: number;
+  precacheBytes: number;
+}
+
+export function measureBundle(outDir: string): BundleFigures {
   const all = files(outDir).map((f) => ({
     name: relative(outDir, f),
     bytes: statSync(f).size,
     gz: gzipSync(readFileSync(f)).length,
   }));
-  const app = all.filter((f) => /\.(js|css)$/.test(f.name) && !/^(sw|workbox-[^/]*)\.js$/.test(f.name));
-  const rows = app
-    .sort((a, b) => b.gz - a.gz)
-    .map((f) => ({ file: f.name, KB: kb(f.bytes), 'KB gzip': kb(f.gz) }));
-  console.log('JavaScript and CSS of the app (the service worker itself not counted):');
-  console.table(rows);
+  const app = all
+    .filter((f) => /\.(js|css)$/.test(f.name) && !/^(sw|workbox-[^/]*)\.js$/.test(f.name))
+    .sort((a, b) => b.gz - a.gz);
   const entry = app.filter((f) => /^assets\/index-[^/]*\.(js|css)$/.test(f.name));
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const preloaded = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const fonts = all.filter((f) => f.name.endsWith('.woff2'));
   const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
   const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
-  const precacheBytes = precached.reduce((s, u) => s + (all.find((f) => f.name === u)?.bytes ?? 0), 0);
-  const sum = (xs: { gz: number }[]) => xs.reduce((s, f) => s + f.gz, 0);
+  const bytesOf = (names: string[]) =>
+    names.reduce((s, u) => s + (all.find((f) => f.name === u)?.bytes ?? 0), 0);
+  const gzOf = (xs: BuiltFile[]) => xs.reduce((s, f) => s + f.gz, 0);
+  const fontsPrecached = precached.filter((u) => u.endsWith('.woff2'));
+  return {
+    app,
+    allGz: gzOf(app),
+    firstPaintGz: gzOf(app.filter((f) => preloaded.includes(f.name))),
+    entryGz: gzOf(entry),
+    fontsPrecached,
+    fontBytes: bytesOf(fontsPrecached),
+    precacheEntries: precached.length,
+    precacheBytes: bytesOf(precached),
+  };
+}
+
+export function printBundle(b: BundleFigures): void {
+  console.log('JavaScript and CSS of the app (the service worker itself not counted):');
+  console.table(b.app.map((f) => ({ file: f.name, KB: kb(f.bytes), 'KB gzip': kb(f.gz) })));
   console.table({
-    'all JS + CSS, gzip': `${kb(sum(app))} KB`,
-    'first paint (index.html scripts + styles), gzip': `${kb(sum(app.filter((f) => preloaded.includes(f.name))))} KB`,
-    'entry chunk, gzip': `${kb(sum(entry))} KB`,
-    'fonts precached': precached.filter((u) => u.endsWith('.woff2')).join(', '),
-    'fonts precached, bytes': `${kb(fonts.filter((f) => precached.includes(f.name)).reduce((s, f) => s + f.bytes, 0))} KB`,
-    'precache entries': String(precached.length),
-    'precache total': `${kb(precacheBytes)} KB`,
+    'all JS + CSS, gzip': `${kb(b.allGz)} KB`,
+    'first paint (index.html scripts + styles), gzip': `${kb(b.firstPaintGz)} KB`,
+    'entry chunk, gzip': `${kb(b.entryGz)} KB`,
+    'fonts precached': b.fontsPrecached.join(', '),
+    'fonts precached, bytes': `${kb(b.fontBytes)} KB`,
+    'precache entries': String(b.precacheEntries),
+    'precache total': `${kb(b.precacheBytes)} KB`,
   });
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+export interface BuiltApp {
+  outDir: string;
+  /** The served address, with a trailing slash. */
+  url: string;
+}
+
+/**
+ * Builds the app (production) into a temporary folder, serves it with `vite preview` and
+ * hands both to `measure`; the server and the folder are gone when it returns.
+ */
+export async function withBuiltApp<T>(measure: (app: BuiltApp) => Promise<T>): Promise<T> {
+  const work = mkdtempSync(join(tmpdir(), 'corlo-size-'));
+  const outDir = join(work, 'dist');
+  try {
+    build(outDir);
+    const preview = await servePreview(outDir);
     try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
+      return await measure({ outDir, url: `${preview.url}/` });
+    } finally {
+      preview.close();
     }
-    await new Promise((r) => setTimeout(r, 150));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
-  throw new Error(`no server at ${url}`);
+}
+
+export interface LighthouseRun {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+}
+
+export interface LighthouseFigures {
+  version: string;
+  runs: LighthouseRun[];
+  /** Each figure's own median over the runs. */
+  median: LighthouseRun;
 }
 
 function median(xs: number[]): number {
@@ -84,38 +147,15 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function lighthouse(outDir: string): Promise<void> {
+/** Lighthouse's mobile preset `runs` times against `url`; undefined when there is no Chromium. */
+export function runLighthouse(url: string, runs: number): LighthouseFigures | undefined {
   const chromium = findChromium();
-  if (!chromium) {
-    console.log('Lighthouse skipped: no Chromium found.');
-    return;
-  }
-  const port = 4700 + Math.floor(Math.random() * 200);
-  const preview = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--config',
-      config,
-      '--outDir',
-      outDir,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    {
-      cwd: repoRoot,
-      stdio: 'ignore',
-    },
-  );
-  const url = `http://127.0.0.1:${port}/`;
+  if (!chromium) return undefined;
+  const reports = mkdtempSync(join(tmpdir(), 'corlo-lighthouse-'));
   try {
-    await waitFor(url);
-    const rows: Record<string, string | number>[] = [];
+    const results: LighthouseRun[] = [];
     for (let i = 0; i < runs; i++) {
-      const report = join(outDir, `..`, `lighthouse-${i}.json`);
+      const report = join(reports, `lighthouse-${i}.json`);
       const r = spawnSync(
         process.execPath,
         [
@@ -135,38 +175,69 @@ async function lighthouse(outDir: string): Promise<void> {
         categories: Record<string, { score: number }>;
         audits: Record<string, { numericValue?: number }>;
       };
-      rows.push({
-        run: i + 1,
-        performance: Math.round(lh.categories.performance.score * 100),
-        accessibility: Math.round(lh.categories.accessibility.score * 100),
-        'best practices': Math.round(lh.categories['best-practices'].score * 100),
-        'FCP ms': Math.round(lh.audits['first-contentful-paint'].numericValue ?? 0),
-        'LCP ms': Math.round(lh.audits['largest-contentful-paint'].numericValue ?? 0),
-        'TBT ms': Math.round(lh.audits['total-blocking-time'].numericValue ?? 0),
-        CLS: Number((lh.audits['cumulative-layout-shift'].numericValue ?? 0).toFixed(3)),
+      const score = (c: string) => Math.round(lh.categories[c].score * 100);
+      const audit = (a: string) => lh.audits[a].numericValue ?? 0;
+      results.push({
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        fcpMs: Math.round(audit('first-contentful-paint')),
+        lcpMs: Math.round(audit('largest-contentful-paint')),
+        tbtMs: Math.round(audit('total-blocking-time')),
+        cls: Number(audit('cumulative-layout-shift').toFixed(3)),
       });
     }
-    console.log(
-      `Lighthouse ${JSON.parse(readFileSync(join(repoRoot, 'node_modules/lighthouse/package.json'), 'utf8')).version}, mobile preset (simulated slow 4G, 4× CPU), ${runs} runs:`,
-    );
-    console.table(rows);
-    const col = (k: string) => median(rows.map((r) => Number(r[k])));
-    console.log(
-      `median: performance ${col('performance')}, accessibility ${col('accessibility')}, best practices ${col('best practices')}, FCP ${col('FCP ms')} ms, LCP ${col('LCP ms')} ms`,
-    );
+    const pick = (k: keyof LighthouseRun) => median(results.map((r) => r[k]));
+    return {
+      version: (
+        JSON.parse(readFileSync(join(repoRoot, 'node_modules/lighthouse/package.json'), 'utf8')) as {
+          version: string;
+        }
+      ).version,
+      runs: results,
+      median: {
+        performance: pick('performance'),
+        accessibility: pick('accessibility'),
+        bestPractices: pick('bestPractices'),
+        fcpMs: pick('fcpMs'),
+        lcpMs: pick('lcpMs'),
+        tbtMs: pick('tbtMs'),
+        cls: pick('cls'),
+      },
+    };
   } finally {
-    preview.kill();
+    rmSync(reports, { recursive: true, force: true });
   }
 }
 
-export default async function sizeBench(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'corlo-size-'));
-  const outDir = join(work, 'dist');
-  try {
-    build(outDir);
-    sizes(outDir);
-    await lighthouse(outDir);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
+export function printLighthouse(lh: LighthouseFigures | undefined): void {
+  if (!lh) {
+    console.log('Lighthouse skipped: no Chromium found.');
+    return;
   }
+  console.log(`Lighthouse ${lh.version}, mobile preset (simulated slow 4G, 4× CPU), ${lh.runs.length} runs:`);
+  console.table(
+    lh.runs.map((r, i) => ({
+      run: i + 1,
+      performance: r.performance,
+      accessibility: r.accessibility,
+      'best practices': r.bestPractices,
+      'FCP ms': r.fcpMs,
+      'LCP ms': r.lcpMs,
+      'TBT ms': r.tbtMs,
+      CLS: r.cls,
+    })),
+  );
+  const m = lh.median;
+  console.log(
+    `median: performance ${m.performance}, accessibility ${m.accessibility}, best practices ${m.bestPractices}, FCP ${m.fcpMs} ms, LCP ${m.lcpMs} ms`,
+  );
+}
+
+export default async function sizeBench(): Promise<void> {
+  const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+  await withBuiltApp(async ({ outDir, url }) => {
+    printBundle(measureBundle(outDir));
+    printLighthouse(runLighthouse(url, runs));
+  });
 }

@@ -81,33 +81,48 @@ interface Run {
   moves: number;
 }
 
-export default async function boardDragBench(): Promise<void> {
+export interface DragKind {
+  name: string;
+  perCell: number;
+  gapMs: number;
+  /** Device pixel ratio. */
+  scale: number;
+  /** CPU throttling rate. */
+  rate: number;
+}
+
+const steady = { name: 'steady (4 moves a cell, 8 ms apart)', perCell: 4, gapMs: 8 };
+const fast = { name: 'fast swipe (1 move a cell, no gap)', perCell: 1, gapMs: 0 };
+/** The phone case first (DPR 3, 4x), then what changes with the pixel ratio and the CPU. */
+export const dragKinds: readonly DragKind[] = [
+  { ...steady, scale: 3, rate: 4 },
+  { ...fast, scale: 3, rate: 4 },
+  { ...steady, scale: 1, rate: 4 },
+  { ...steady, scale: 3, rate: 1 },
+];
+
+export interface DragRow {
+  kind: DragKind;
+  moves: number;
+  frames: number;
+  painterMedian: number;
+  painterP95: number;
+  painterMax: number;
+  latencyMedian: number;
+  latencyP95: number;
+  /** Long tasks (over 50 ms) during the drag, in ms. */
+  longTasks: number[];
+  solved: boolean;
+}
+
+/** Drags the whole line of an 8 x 8 board once per kind (all of `dragKinds` by default). */
+export async function measureBoardDrag(kinds: readonly DragKind[] = dragKinds): Promise<DragRow[]> {
   const lab = await serveBoardLab();
-  const base = lab.base;
   const browser = await launch();
+  const rows: DragRow[] = [];
   try {
-    console.log(
-      `An 8x8 board (level ${level}), 390x844 with touch, production build, CPU throttled 4x unless`,
-    );
-    console.log(
-      'said otherwise, device pixel ratio 3 unless said otherwise, software compositing (--disable-gpu).',
-    );
-    console.log('Painter: time inside WendlePainter.paint per frame. Move → paint: from a pointer');
-    console.log("move's timestamp to the end of the paint that first shows it. All in ms.\n");
-    console.log(
-      '| drag | dpr | throttle | moves | frames | painter median | painter p95 | painter max | move→paint median | move→paint p95 | long tasks (> 50 ms) | solved |',
-    );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
-    const steady = { name: 'steady (4 moves a cell, 8 ms apart)', perCell: 4, gapMs: 8 };
-    const fast = { name: 'fast swipe (1 move a cell, no gap)', perCell: 1, gapMs: 0 };
-    const kinds = [
-      { ...steady, scale: 3, rate: 4 },
-      { ...fast, scale: 3, rate: 4 },
-      { ...steady, scale: 1, rate: 4 },
-      { ...steady, scale: 3, rate: 1 },
-    ];
     for (const kind of kinds) {
-      const { page, cdp } = await phonePage(browser, base, kind.scale);
+      const { page, cdp } = await phonePage(browser, lab.base, kind.scale);
       const seed = (await page.evaluate(`window.__bench.seedFor(${level})`)) as string;
       await page.evaluate(`window.__bench.mount(${level}, "${seed}", true)`);
       const solution = (await page.evaluate(`window.__bench.solution(${level}, "${seed}")`)) as number[];
@@ -124,14 +139,46 @@ export default async function boardDragBench(): Promise<void> {
         .catch(() => false);
       const run = (await page.evaluate('window.__bench.stop()')) as Run;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const long = run.longTasks.filter((d) => d > 50);
-      console.log(
-        `| ${kind.name} | ${kind.scale} | ${kind.rate}x | ${run.moves} | ${run.paints.length} | ${ms(quantile(run.paints, 0.5))} | ${ms(quantile(run.paints, 0.95))} | ${ms(Math.max(...run.paints))} | ${ms(quantile(run.latencies, 0.5))} | ${ms(quantile(run.latencies, 0.95))} | ${long.length}${long.length ? ` (max ${ms(Math.max(...long))})` : ''} | ${solved ? 'yes' : 'NO'} |`,
-      );
+      rows.push({
+        kind,
+        moves: run.moves,
+        frames: run.paints.length,
+        painterMedian: quantile(run.paints, 0.5),
+        painterP95: quantile(run.paints, 0.95),
+        painterMax: Math.max(...run.paints),
+        latencyMedian: quantile(run.latencies, 0.5),
+        latencyP95: quantile(run.latencies, 0.95),
+        longTasks: run.longTasks.filter((d) => d > 50),
+        solved,
+      });
       await page.context().close();
     }
   } finally {
     await browser.close();
     await lab.close();
   }
+  return rows;
+}
+
+export function printBoardDrag(rows: DragRow[]): void {
+  console.log(`An 8x8 board (level ${level}), 390x844 with touch, production build, CPU throttled 4x unless`);
+  console.log(
+    'said otherwise, device pixel ratio 3 unless said otherwise, software compositing (--disable-gpu).',
+  );
+  console.log('Painter: time inside WendlePainter.paint per frame. Move → paint: from a pointer');
+  console.log("move's timestamp to the end of the paint that first shows it. All in ms.\n");
+  console.log(
+    '| drag | dpr | throttle | moves | frames | painter median | painter p95 | painter max | move→paint median | move→paint p95 | long tasks (> 50 ms) | solved |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  for (const r of rows) {
+    const long = r.longTasks;
+    console.log(
+      `| ${r.kind.name} | ${r.kind.scale} | ${r.kind.rate}x | ${r.moves} | ${r.frames} | ${ms(r.painterMedian)} | ${ms(r.painterP95)} | ${ms(r.painterMax)} | ${ms(r.latencyMedian)} | ${ms(r.latencyP95)} | ${long.length}${long.length ? ` (max ${ms(Math.max(...long))})` : ''} | ${r.solved ? 'yes' : 'NO'} |`,
+    );
+  }
+}
+
+export default async function boardDragBench(): Promise<void> {
+  printBoardDrag(await measureBoardDrag());
 }

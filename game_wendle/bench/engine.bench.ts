@@ -9,6 +9,7 @@ import type { Puzzle } from '../src/engine/puzzle';
 import { WendleRandom } from '../src/engine/random';
 import { WendleSolver, type SolveResult } from '../src/engine/solver';
 import { WendleLevels } from '../src/ui/wendle_levels';
+import { quantile } from '../../tools/bench_lab';
 
 const clock = () => performance.now();
 const bands = [
@@ -53,14 +54,44 @@ function check(p: Puzzle, level: number) {
   if (!ok) throw new Error(`level ${level}: unsound board ${p}`);
 }
 
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-};
 const f1 = (x: number) => x.toFixed(1);
 const row = (cells: (string | number)[]) => console.log('| ' + cells.join(' | ') + ' |');
 
-function dealTable(title: string, pick: (band: (typeof bands)[number]) => [number, bigint][]) {
+export interface DealBand {
+  band: string;
+  boards: number;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+  attemptsMean: number;
+  attemptsMax: number;
+  runsMean: number;
+  runsMax: number;
+  nsPerNode: number;
+}
+
+function dealBands(pick: (band: (typeof bands)[number]) => [number, bigint][]): DealBand[] {
+  return bands.map((band) => {
+    const deals = pick(band).map(([level, seed]) => deal(level, seed));
+    const ms = deals.map((d) => d.ms);
+    const sum = (k: keyof Deal) => deals.reduce((a, d) => a + d[k], 0);
+    const max = (k: keyof Deal) => Math.max(...deals.map((d) => d[k]));
+    return {
+      band: band.name,
+      boards: deals.length,
+      medianMs: quantile(ms, 0.5),
+      p95Ms: quantile(ms, 0.95),
+      maxMs: Math.max(...ms),
+      attemptsMean: sum('attempts') / deals.length,
+      attemptsMax: max('attempts'),
+      runsMean: sum('runs') / deals.length,
+      runsMax: max('runs'),
+      nsPerNode: (sum('solverMs') * 1e6) / sum('nodes'),
+    };
+  });
+}
+
+function printDealBands(title: string, rows: DealBand[]) {
   console.log(`\n${title}\n`);
   row([
     'band',
@@ -73,22 +104,17 @@ function dealTable(title: string, pick: (band: (typeof bands)[number]) => [numbe
     'ns per node',
   ]);
   row(['---', '---:', '---:', '---:', '---:', '---:', '---:', '---:']);
-  for (const band of bands) {
-    const deals = pick(band).map(([level, seed]) => deal(level, seed));
-    const ms = deals.map((d) => d.ms);
-    const sum = (k: keyof Deal) => deals.reduce((a, d) => a + d[k], 0);
-    const max = (k: keyof Deal) => Math.max(...deals.map((d) => d[k]));
+  for (const b of rows)
     row([
-      band.name,
-      deals.length,
-      f1(quantile(ms, 0.5)),
-      f1(quantile(ms, 0.95)),
-      f1(Math.max(...ms)),
-      `${(sum('attempts') / deals.length).toFixed(2)} / ${max('attempts')}`,
-      `${(sum('runs') / deals.length).toFixed(2)} / ${max('runs')}`,
-      ((sum('solverMs') * 1e6) / sum('nodes')).toFixed(0),
+      b.band,
+      b.boards,
+      f1(b.medianMs),
+      f1(b.p95Ms),
+      f1(b.maxMs),
+      `${b.attemptsMean.toFixed(2)} / ${b.attemptsMax}`,
+      `${b.runsMean.toFixed(2)} / ${b.runsMax}`,
+      b.nsPerNode.toFixed(0),
     ]);
-  }
 }
 
 /** A solver that adds up the nodes of all its runs, for the hint's several searches. */
@@ -122,7 +148,60 @@ function playerLines(p: Puzzle, random: WendleRandom, count: number, cut: boolea
   return out;
 }
 
-function hintTable() {
+export interface HintRow {
+  /** The board size, "6x6" … "8x8". */
+  board: string;
+  lines: number;
+  kind: 'stuck walk' | 'walk cut short';
+  nodesMedian: number;
+  nodesP95: number;
+  nodesMax: number;
+  msMedian: number;
+  msP95: number;
+  msMax: number;
+  nsPerNode: number;
+}
+
+function hintRows(boardsPerBand: number, linesPerBoard: number): HintRow[] {
+  const rows: HintRow[] = [];
+  const random = WendleRandom.seeded(2026n);
+  for (const band of bands.slice(1))
+    for (const cut of [false, true]) {
+      const nodes: number[] = [];
+      const times: number[] = [];
+      for (let i = 0; i < boardsPerBand; i++) {
+        const level =
+          band.first + Math.floor(((band.last - band.first) * i) / Math.max(1, boardsPerBand - 1));
+        const puzzle = WendleGenerator.seeded(WendleLevels.seedFor(level)).generate(WendleLevels.of(level));
+        for (const line of playerLines(puzzle, random, linesPerBoard, cut)) {
+          const solver = new CountingSolver(puzzle);
+          const started = clock();
+          if (solver.complete(line) === undefined && longestFinishablePrefix(solver, line) === undefined) {
+            throw new Error(`no hint on level ${level}`);
+          }
+          times.push(clock() - started);
+          nodes.push(solver.total);
+        }
+      }
+      const totalMs = times.reduce((a, b) => a + b, 0);
+      const totalNodes = nodes.reduce((a, b) => a + b, 0);
+      rows.push({
+        board: band.name.slice(3, -1),
+        lines: nodes.length,
+        kind: cut ? 'walk cut short' : 'stuck walk',
+        nodesMedian: quantile(nodes, 0.5),
+        nodesP95: quantile(nodes, 0.95),
+        nodesMax: Math.max(...nodes),
+        msMedian: quantile(times, 0.5),
+        msP95: quantile(times, 0.95),
+        msMax: Math.max(...times),
+        nsPerNode: (totalMs * 1e6) / totalNodes,
+      });
+    }
+  return rows;
+}
+
+function printHints(rows: HintRow[]) {
   console.log(
     '\nHint searches (complete the line, else the binary search over its prefixes), nodes summed over the runs\n',
   );
@@ -139,61 +218,75 @@ function hintTable() {
     'ns per node',
   ]);
   row(['---', '---:', '---', '---:', '---:', '---:', '---:', '---:', '---:', '---:']);
-  const random = WendleRandom.seeded(2026n);
-  for (const band of bands.slice(1))
-    for (const cut of [false, true]) {
-      const nodes: number[] = [];
-      const times: number[] = [];
-      for (let i = 0; i < 12; i++) {
-        const level = band.first + Math.floor(((band.last - band.first) * i) / 11);
-        const puzzle = WendleGenerator.seeded(WendleLevels.seedFor(level)).generate(WendleLevels.of(level));
-        for (const line of playerLines(puzzle, random, 15, cut)) {
-          const solver = new CountingSolver(puzzle);
-          const started = clock();
-          if (solver.complete(line) === undefined && longestFinishablePrefix(solver, line) === undefined) {
-            throw new Error(`no hint on level ${level}`);
-          }
-          times.push(clock() - started);
-          nodes.push(solver.total);
-        }
-      }
-      const totalMs = times.reduce((a, b) => a + b, 0);
-      const totalNodes = nodes.reduce((a, b) => a + b, 0);
-      row([
-        band.name.slice(3, -1),
-        nodes.length,
-        cut ? 'walk cut short' : 'stuck walk',
-        quantile(nodes, 0.5),
-        quantile(nodes, 0.95),
-        Math.max(...nodes),
-        f1(quantile(times, 0.5)),
-        f1(quantile(times, 0.95)),
-        f1(Math.max(...times)),
-        ((totalMs * 1e6) / totalNodes).toFixed(0),
-      ]);
-    }
+  for (const h of rows)
+    row([
+      h.board,
+      h.lines,
+      h.kind,
+      h.nodesMedian,
+      h.nodesP95,
+      h.nodesMax,
+      f1(h.msMedian),
+      f1(h.msP95),
+      f1(h.msMax),
+      h.nsPerNode.toFixed(0),
+    ]);
 }
 
-export default async function engineBench(): Promise<void> {
+export interface EngineFigures {
+  /** All ladder boards dealt once more after a warm-up pass, in ms. */
+  ladderTotalMs: number;
+  ladderBoards: number;
+  ladder: DealBand[];
+  random: DealBand[];
+  hints: HintRow[];
+}
+
+export interface EngineOptions {
+  /** Random seeds dealt per band (default 30). */
+  randomPerBand?: number;
+  /** Ladder boards per band whose dead-end lines ask for a hint (default 12), and lines per board (15). */
+  hintBoards?: number;
+  hintLines?: number;
+}
+
+/** Deals and hints, timed in this thread; every board dealt is checked sound. */
+export function measureEngine(options: EngineOptions = {}): EngineFigures {
   const ladder: [number, bigint][] = [];
   for (let level = 1; level <= WendleLevels.count; level++) ladder.push([level, WendleLevels.seedFor(level)]);
   // Warm up the compiler on the whole ladder once, then time it.
   for (const [level, seed] of ladder) deal(level, seed);
   const started = clock();
   for (const [level, seed] of ladder) deal(level, seed);
-  console.log(
-    `All ${ladder.length} ladder boards, warm: ${(clock() - started) | 0} ms in total (every board checked sound)`,
-  );
+  const ladderTotalMs = clock() - started;
+  const perBand = options.randomPerBand ?? 30;
+  return {
+    ladderTotalMs,
+    ladderBoards: ladder.length,
+    ladder: dealBands((b) => ladder.filter(([l]) => l >= b.first && l <= b.last)),
+    random: dealBands((b) => {
+      const r = WendleRandom.seeded(BigInt(b.first));
+      return Array.from({ length: perBand }, (_, i) => [
+        b.first + ((i * 7) % (b.last - b.first + 1)),
+        BigInt(r.nextInt(2 ** 31)),
+      ]);
+    }),
+    hints: hintRows(options.hintBoards ?? 12, options.hintLines ?? 15),
+  };
+}
 
-  dealTable('Ladder boards (each level on its own seed)', (b) =>
-    ladder.filter(([l]) => l >= b.first && l <= b.last),
+export function printEngine(e: EngineFigures): void {
+  console.log(
+    `All ${e.ladderBoards} ladder boards, warm: ${Math.trunc(e.ladderTotalMs)} ms in total (every board checked sound)`,
   );
-  dealTable('Random boards (30 seeds per band, levels spread over the band)', (b) => {
-    const r = WendleRandom.seeded(BigInt(b.first));
-    return Array.from({ length: 30 }, (_, i) => [
-      b.first + ((i * 7) % (b.last - b.first + 1)),
-      BigInt(r.nextInt(2 ** 31)),
-    ]);
-  });
-  hintTable();
+  printDealBands('Ladder boards (each level on its own seed)', e.ladder);
+  printDealBands(
+    `Random boards (${e.random[0]?.boards ?? 0} seeds per band, levels spread over the band)`,
+    e.random,
+  );
+  printHints(e.hints);
+}
+
+export default async function engineBench(): Promise<void> {
+  printEngine(measureEngine());
 }

@@ -19,39 +19,46 @@ async function timeDeals(page: Page, deals: [number, string][]): Promise<number[
   return page.evaluate(`window.__timeDeals(${JSON.stringify(deals)})`) as Promise<number[]>;
 }
 
-export default async function engineWorkerBench(): Promise<void> {
+export interface WorkerDealRow {
+  /** "worker round trip only", or the band's name. */
+  what: string;
+  /** The CPU throttling rate (1 = none). */
+  throttle: number;
+  boards: number;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+}
+
+/** Deals every ladder level through the worker in Chromium, per band, at each throttling rate. */
+export async function measureEngineWorker(options: { throttles?: number[] } = {}): Promise<WorkerDealRow[]> {
   const lab = await serveLab({ root: labRoot, isolated: true });
-  const base = lab.base;
   const browser = await launchChromium();
+  const rows: WorkerDealRow[] = [];
+  const summary = (what: string, throttle: number, ms: number[]): WorkerDealRow => ({
+    what,
+    throttle,
+    boards: ms.length,
+    medianMs: quantile(ms, 0.5),
+    p95Ms: quantile(ms, 0.95),
+    maxMs: Math.max(...ms),
+  });
   try {
-    console.log('Deals through the module worker in Chromium, production build, one worker per deal,');
-    console.log(
-      'timed from the call to the puzzle (worker start-up included); every ladder level on its seed.\n',
-    );
-    console.log('| band | CPU | boards | median ms | p95 ms | max ms |');
-    console.log('| --- | --- | ---: | ---: | ---: | ---: |');
-    for (const throttle of [1, 4]) {
+    for (const throttle of options.throttles ?? [1, 4]) {
       const page = await browser.newPage();
       const cdp = await page.context().newCDPSession(page);
-      await page.goto(base);
+      await page.goto(lab.base);
       await page.waitForFunction('typeof window.__timeDeals === "function"');
       // Warm the worker script's cache first.
       await timeDeals(page, [[1, '1']]);
       if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       const trips = (await page.evaluate('window.__timeRoundTrips(30)')) as number[];
-      const g = (x: number) => x.toFixed(1);
-      console.log(
-        `| worker round trip only | ${throttle}× | ${trips.length} | ${g(quantile(trips, 0.5))} | ${g(quantile(trips, 0.95))} | ${g(Math.max(...trips))} |`,
-      );
+      rows.push(summary('worker round trip only', throttle, trips));
       for (const band of bands) {
         const deals: [number, string][] = [];
         for (let level = band.first; level <= band.last; level++)
           deals.push([level, WendleLevels.seedFor(level).toString()]);
-        const ms = await timeDeals(page, deals);
-        const f = (x: number) => x.toFixed(1);
-        console.log(
-          `| ${band.name} | ${throttle}× | ${ms.length} | ${f(quantile(ms, 0.5))} | ${f(quantile(ms, 0.95))} | ${f(Math.max(...ms))} |`,
-        );
+        rows.push(summary(band.name, throttle, await timeDeals(page, deals)));
       }
       await page.close();
     }
@@ -59,4 +66,23 @@ export default async function engineWorkerBench(): Promise<void> {
     await browser.close();
     await lab.close();
   }
+  return rows;
+}
+
+export function printEngineWorker(rows: WorkerDealRow[]): void {
+  console.log('Deals through the module worker in Chromium, production build, one worker per deal,');
+  console.log(
+    'timed from the call to the puzzle (worker start-up included); every ladder level on its seed.\n',
+  );
+  console.log('| band | CPU | boards | median ms | p95 ms | max ms |');
+  console.log('| --- | --- | ---: | ---: | ---: | ---: |');
+  const f = (x: number) => x.toFixed(1);
+  for (const r of rows)
+    console.log(
+      `| ${r.what} | ${r.throttle}× | ${r.boards} | ${f(r.medianMs)} | ${f(r.p95Ms)} | ${f(r.maxMs)} |`,
+    );
+}
+
+export default async function engineWorkerBench(): Promise<void> {
+  printEngineWorker(await measureEngineWorker());
 }

@@ -28,6 +28,38 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
   throw new Error(`server at ${url} did not come up`);
 }
 
+/**
+ * Serves a built app folder with `vite preview` on a random loopback port (without Vite's
+ * process lock, so parallel runs each serve their own folder); resolves once it answers.
+ */
+export async function servePreview(outDir: string): Promise<{ url: string; close(): void }> {
+  const port = 4300 + Math.floor(Math.random() * 600);
+  const preview: ChildProcess = spawn(
+    process.execPath,
+    [
+      `${repoRoot}/node_modules/vite/bin/vite.js`,
+      'preview',
+      '--config',
+      config,
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', cwd: repoRoot },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitFor(url);
+  } catch (e) {
+    preview.kill();
+    throw e;
+  }
+  return { url, close: () => preview.kill() };
+}
+
 /** Builds the app, serves the build (vite preview) and starts a dev server for module imports. */
 export async function startServers(options: { dev?: boolean } = {}): Promise<Servers> {
   // Each run builds into its own folder, so parallel runs never serve each other's half-built files.
@@ -40,24 +72,7 @@ export async function startServers(options: { dev?: boolean } = {}): Promise<Ser
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  const previewPort = 4300 + Math.floor(Math.random() * 600);
-  const preview: ChildProcess = spawn(
-    process.execPath,
-    [
-      `${repoRoot}/node_modules/vite/bin/vite.js`,
-      'preview',
-      '--config',
-      config,
-      '--outDir',
-      outDir,
-      '--port',
-      String(previewPort),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', cwd: repoRoot },
-  );
-  const previewUrl = `http://127.0.0.1:${previewPort}`;
+  const preview = servePreview(outDir);
   let dev: ViteDevServer | undefined;
   let devUrl = '';
   if (options.dev !== false) {
@@ -70,12 +85,12 @@ export async function startServers(options: { dev?: boolean } = {}): Promise<Ser
     const address = dev.httpServer?.address();
     devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 5173}`;
   }
-  await waitFor(previewUrl);
+  const { url: previewUrl, close: closePreview } = await preview;
   return {
     previewUrl,
     devUrl,
     async close() {
-      preview.kill();
+      closePreview();
       await dev?.close();
       rmSync(outDir, { recursive: true, force: true });
     },
