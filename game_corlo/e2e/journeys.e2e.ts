@@ -55,6 +55,15 @@ async function backHome(page: Page): Promise<void> {
   );
 }
 
+/** The browser's back (Android's back gesture), down to the home screen. */
+async function backByGesture(page: Page): Promise<void> {
+  await settled(page);
+  await page.goBack();
+  await page.waitForFunction(
+    () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+  );
+}
+
 async function finish(journey: Journey, name: string): Promise<void> {
   await journey.page.waitForTimeout(300);
   await journeyShot(journey.page, name);
@@ -303,6 +312,45 @@ describe.concurrent('journeys', () => {
     expect(await stored(page, 'corlo.set.theme')).toBe('dark');
     expect(await stored(page, 'corlo.set.sound')).toBe('false');
     await finish(j, 'f-night-game');
+  });
+
+  test("left open overnight: yesterday's finished board of the day gives way to a new one at midnight", async ({
+    expect,
+  }) => {
+    const j = await startJourney();
+    const { page } = j;
+    // Five to midnight, with the clock running on from there. (Under the fake clock a press's
+    // timing cannot be told from a long press, so pages are left with the back gesture.)
+    await page.clock.install({ time: new Date(2026, 2, 10, 23, 55, 0) });
+    await page.reload();
+    await leaveFirstRunProfile(page);
+    await tap(page, '[data-testid="daily"] button');
+    await page.waitForFunction(() => location.pathname === '/wendle/daily');
+    await drawSolution(j, solutionFor(wendleDailyLevel, 20260310n));
+    await backByGesture(page);
+    expect(await page.getByTestId('daily-tag').innerText()).toBe('DONE TODAY');
+    await tap(page, '[data-testid="quick-stats"]');
+    const badge = page.locator('[data-award="daily"]');
+    await badge.waitFor({ state: 'attached' });
+    expect(await badge.getAttribute('data-earned')).not.toBeNull();
+
+    // Midnight passes with the stats open: the badge was today's only.
+    await page.clock.fastForward('06:00');
+    expect(await page.evaluate(() => new Date().getDate())).toBe(11);
+    await expect.poll(() => badge.getAttribute('data-earned')).toBeNull();
+    await backByGesture(page);
+    await expect.poll(() => page.getByTestId('daily-tag').innerText()).toBe('BOARD OF THE DAY');
+    expect(await page.getByTestId('daily').getByRole('button').getAttribute('aria-label')).toBe('Play');
+
+    // The new day's board, and a streak of two days.
+    await tap(page, '[data-testid="daily"] button');
+    await page.waitForFunction(() => location.pathname === '/wendle/daily');
+    await drawSolution(j, solutionFor(wendleDailyLevel, 20260311n));
+    await backByGesture(page);
+    expect(await page.getByTestId('daily-tag').innerText()).toBe('DONE TODAY');
+    expect(await text(page, '[data-testid="quick-stats"]')).toMatch(/2 Day Streak.*2 Solved/);
+    expect(await stored(page, 'corlo.set.daily.wendle')).toBe('2026-03-11');
+    await finish(j, 'h-overnight');
   });
 
   test('offline after the first visit, the reloaded app still deals and plays a board', async ({

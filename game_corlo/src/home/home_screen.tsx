@@ -34,6 +34,7 @@ import {
 import { askForLevel } from './level_sheet';
 import { ProfileScreen } from './profile_screen';
 import { StatsScreen } from './stats_screen';
+import { useLocalDay } from './use_local_day';
 
 /** The hub: greeting, quick stats, the board of the day and one card per game. */
 export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }) {
@@ -54,6 +55,8 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
   const first = registry.games[0] as CorloGame | undefined;
   const wendle = registry.byId('wendle');
   const solved = store && wendle ? store.totalWins(wendle) : 0;
+  // Rebuilt when the date changes, so a board finished yesterday stops reading "DONE TODAY".
+  useLocalDay();
   const dailyDone = store && first ? store.hasFinishedDaily(first.id) : false;
 
   const openProfile = () => nav.push({ name: '', build: () => <ProfileScreen /> });

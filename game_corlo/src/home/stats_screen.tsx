@@ -22,6 +22,7 @@ import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { CorloStat } from 'corlo_core/widgets/corlo_stat.tsx';
 import { lossesOf, rateText, rungPosition } from './hub_logic';
 import { argbAt, HubPage, HubStyles, HubTopBar, tok, type } from './hub_parts';
+import { useLocalDay } from './use_local_day';
 
 /** One game's record: headline, numbers, the climb, the quickest levels and the badges. */
 export function StatsScreen(props: { game: CorloGame; animate?: boolean }) {
@@ -30,6 +31,8 @@ export function StatsScreen(props: { game: CorloGame; animate?: boolean }) {
   const store = useMaybeCorloStore();
   const progress = store ? store.progressFor(game) : CorloProgress.blank(game.levelCount);
   const streak = store?.streakDays ?? 0;
+  // The board-of-the-day badge is today's only: rebuilt when the date changes.
+  useLocalDay();
   return (
     <HubPage
       label={`${game.title} record`}
