@@ -78,6 +78,7 @@ interface Run {
   paints: number[];
   latencies: number[];
   longTasks: number[];
+  afterSolved: number[];
   moves: number;
 }
 
@@ -110,8 +111,10 @@ export interface DragRow {
   painterMax: number;
   latencyMedian: number;
   latencyP95: number;
-  /** Long tasks (over 50 ms) during the drag, in ms. */
+  /** Long tasks (over 50 ms) that started while the line was being drawn, in ms. */
   longTasks: number[];
+  /** Long tasks that started once the line was complete: the win's own work, in ms. */
+  winLongTasks: number[];
   solved: boolean;
 }
 
@@ -149,6 +152,7 @@ export async function measureBoardDrag(kinds: readonly DragKind[] = dragKinds): 
         latencyMedian: quantile(run.latencies, 0.5),
         latencyP95: quantile(run.latencies, 0.95),
         longTasks: run.longTasks.filter((d) => d > 50),
+        winLongTasks: run.afterSolved.filter((d) => d > 50),
         solved,
       });
       await page.context().close();
@@ -168,13 +172,13 @@ export function printBoardDrag(rows: DragRow[]): void {
   console.log('Painter: time inside WendlePainter.paint per frame. Move → paint: from a pointer');
   console.log("move's timestamp to the end of the paint that first shows it. All in ms.\n");
   console.log(
-    '| drag | dpr | throttle | moves | frames | painter median | painter p95 | painter max | move→paint median | move→paint p95 | long tasks (> 50 ms) | solved |',
+    '| drag | dpr | throttle | moves | frames | painter median | painter p95 | painter max | move→paint median | move→paint p95 | long tasks (> 50 ms) while drawing | once solved | solved |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  const tasks = (long: number[]) => `${long.length}${long.length ? ` (max ${ms(Math.max(...long))})` : ''}`;
   for (const r of rows) {
-    const long = r.longTasks;
     console.log(
-      `| ${r.kind.name} | ${r.kind.scale} | ${r.kind.rate}x | ${r.moves} | ${r.frames} | ${ms(r.painterMedian)} | ${ms(r.painterP95)} | ${ms(r.painterMax)} | ${ms(r.latencyMedian)} | ${ms(r.latencyP95)} | ${long.length}${long.length ? ` (max ${ms(Math.max(...long))})` : ''} | ${r.solved ? 'yes' : 'NO'} |`,
+      `| ${r.kind.name} | ${r.kind.scale} | ${r.kind.rate}x | ${r.moves} | ${r.frames} | ${ms(r.painterMedian)} | ${ms(r.painterP95)} | ${ms(r.painterMax)} | ${ms(r.latencyMedian)} | ${ms(r.latencyP95)} | ${tasks(r.longTasks)} | ${tasks(r.winLongTasks)} | ${r.solved ? 'yes' : 'NO'} |`,
     );
   }
 }

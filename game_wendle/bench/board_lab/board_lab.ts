@@ -8,9 +8,10 @@ import { WendlePainter } from '../../src/ui/wendle_painter';
 
 const paints: number[] = [];
 const latencies: number[] = [];
-const longTasks: number[] = [];
+const longTasks: { start: number; duration: number }[] = [];
 let pendingMoves: number[] = [];
 let moves = 0;
+let solvedAt: number | undefined;
 let recording = false;
 
 // Time every paint; a paint shows every pointer move that came before it.
@@ -20,6 +21,9 @@ WendlePainter.paint = (ctx, input) => {
   paint(ctx, input);
   const t1 = performance.now();
   if (!recording) return;
+  // The first complete line shows the move that finished it: one of those still pending.
+  if (solvedAt === undefined && input.path.isSolved)
+    solvedAt = pendingMoves.length > 0 ? Math.min(...pendingMoves) : t0;
   paints.push(t1 - t0);
   for (const t of pendingMoves) latencies.push(t1 - t);
   pendingMoves = [];
@@ -37,7 +41,9 @@ document.addEventListener(
 
 try {
   new PerformanceObserver((list) => {
-    if (recording) for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    if (recording)
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
 } catch {
   // No long-task timing in this browser: the column stays empty.
@@ -77,11 +83,23 @@ Object.assign(window, {
       longTasks.length = 0;
       pendingMoves = [];
       moves = 0;
+      solvedAt = undefined;
       recording = true;
     },
     stop() {
       recording = false;
-      return { paints: [...paints], latencies: [...latencies], longTasks: [...longTasks], moves };
+      // A long task that starts once the line is complete belongs to the win (sounds, confetti,
+      // the victory picture), not to the drawing.
+      const split = solvedAt ?? Infinity;
+      const during = longTasks.filter((t) => t.start < split).map((t) => t.duration);
+      const after = longTasks.filter((t) => t.start >= split).map((t) => t.duration);
+      return {
+        paints: [...paints],
+        latencies: [...latencies],
+        longTasks: during,
+        afterSolved: after,
+        moves,
+      };
     },
     timeTap,
   },
