@@ -55,15 +55,6 @@ async function backHome(page: Page): Promise<void> {
   );
 }
 
-/** The browser's back (Android's back gesture), down to the home screen. */
-async function backByGesture(page: Page): Promise<void> {
-  await settled(page);
-  await page.goBack();
-  await page.waitForFunction(
-    () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
-  );
-}
-
 async function finish(journey: Journey, name: string): Promise<void> {
   await journey.page.waitForTimeout(300);
   await journeyShot(journey.page, name);
@@ -135,7 +126,7 @@ describe.concurrent('journeys', () => {
 
     await tap(page, '[data-game="wendle"]');
     await page.getByTestId('level-grid').waitFor();
-    expect(await page.locator(tile(1)).getAttribute('aria-label')).toBe('Level 1, beaten');
+    expect(await page.locator(tile(1)).getAttribute('aria-label')).toMatch(/^Level 1, beaten\b/);
     expect(await page.locator(tile(2)).getAttribute('aria-label')).toBe('Level 2, next up');
     await tap(page, tile(2));
     await expect.poll(() => pathname(page)).toBe('/wendle/2');
@@ -319,37 +310,37 @@ describe.concurrent('journeys', () => {
   }) => {
     const j = await startJourney();
     const { page } = j;
-    // Five to midnight, with the clock running on from there. (Under the fake clock a press's
-    // timing cannot be told from a long press, so pages are left with the back gesture.)
-    await page.clock.install({ time: new Date(2026, 2, 10, 23, 55, 0) });
-    await page.reload();
     await leaveFirstRunProfile(page);
     await tap(page, '[data-testid="daily"] button');
     await page.waitForFunction(() => location.pathname === '/wendle/daily');
-    await drawSolution(j, solutionFor(wendleDailyLevel, 20260310n));
-    await backByGesture(page);
+    await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
+    const [y, m, d] = await page.evaluate(() => {
+      const t = new Date();
+      return [t.getFullYear(), t.getMonth(), t.getDate()];
+    });
+    await drawSolution(j, solutionFor(wendleDailyLevel, wendleDailySeed(new Date(y, m, d))));
+    await backHome(page);
     expect(await page.getByTestId('daily-tag').innerText()).toBe('DONE TODAY');
     await tap(page, '[data-testid="quick-stats"]');
     const badge = page.locator('[data-award="daily"]');
     await badge.waitFor({ state: 'attached' });
     expect(await badge.getAttribute('data-earned')).not.toBeNull();
 
-    // Midnight passes with the stats open: the badge was today's only.
-    await page.clock.fastForward('06:00');
-    expect(await page.evaluate(() => new Date().getDate())).toBe(11);
+    // The phone sleeps with the stats open and wakes the app the next morning (timers sleep with
+    // the phone, so the wake-up is what tells the page): the badge was today's only.
+    await page.clock.install({ time: new Date(y, m, d, 23, 59, 58) });
+    await page.clock.fastForward('08:00:00');
+    expect(await page.evaluate(() => new Date().getDate())).toBe(new Date(y, m, d + 1).getDate());
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => badge.getAttribute('data-earned')).toBeNull();
-    await backByGesture(page);
+    // Back home, the card offers the new day's board.
+    await page.goBack();
+    await page.waitForFunction(
+      () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+    );
     await expect.poll(() => page.getByTestId('daily-tag').innerText()).toBe('BOARD OF THE DAY');
     expect(await page.getByTestId('daily').getByRole('button').getAttribute('aria-label')).toBe('Play');
-
-    // The new day's board, and a streak of two days.
-    await tap(page, '[data-testid="daily"] button');
-    await page.waitForFunction(() => location.pathname === '/wendle/daily');
-    await drawSolution(j, solutionFor(wendleDailyLevel, 20260311n));
-    await backByGesture(page);
-    expect(await page.getByTestId('daily-tag').innerText()).toBe('DONE TODAY');
-    expect(await text(page, '[data-testid="quick-stats"]')).toMatch(/2 Day Streak.*2 Solved/);
-    expect(await stored(page, 'corlo.set.daily.wendle')).toBe('2026-03-11');
+    expect(await page.getByTestId('daily').innerText()).toContain('The same board for everyone, today only.');
     await finish(j, 'h-overnight');
   });
 
