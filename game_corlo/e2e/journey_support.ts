@@ -3,6 +3,7 @@
 // board through its cell labels and choosing moves on it, and the end-of-journey screenshots.
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
+import { ticLines } from 'game_tic/engine/board.ts';
 import { generateJson } from 'game_wendle/engine/generator.ts';
 import { WendleLevels } from 'game_wendle/ui/wendle_levels.ts';
 import { openApp, type OpenOptions, type Opened } from '../../tools/e2e/harness';
@@ -107,19 +108,8 @@ export async function readTicBoard(page: Page): Promise<Cell[]> {
   return labels.map((l) => (l.endsWith(', cross') ? 'X' : l.endsWith(', nought') ? 'O' : '.'));
 }
 
-const lines = [
-  [0, 1, 2],
-  [3, 4, 5],
-  [6, 7, 8],
-  [0, 3, 6],
-  [1, 4, 7],
-  [2, 5, 8],
-  [0, 4, 8],
-  [2, 4, 6],
-];
-
 export function ticWinner(b: readonly Cell[]): Cell {
-  for (const [a, c, d] of lines) if (b[a] !== '.' && b[a] === b[c] && b[a] === b[d]) return b[a];
+  for (const [a, c, d] of ticLines) if (b[a] !== '.' && b[a] === b[c] && b[a] === b[d]) return b[a];
   return '.';
 }
 

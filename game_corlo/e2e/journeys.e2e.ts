@@ -46,6 +46,22 @@ async function openWendleLevel(page: Page, level: number): Promise<void> {
   await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
 }
 
+/** Home → the board-of-the-day card → its board solved; gives the page's date it was dealt for. */
+async function solveTodaysBoard(j: Journey): Promise<Date> {
+  const { page } = j;
+  await tap(page, '[data-testid="daily"] button');
+  await page.waitForFunction(() => location.pathname === '/wendle/daily');
+  await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
+  // The route captured the page's own date when tapped.
+  const [y, m, d] = await page.evaluate(() => {
+    const t = new Date();
+    return [t.getFullYear(), t.getMonth(), t.getDate()];
+  });
+  const date = new Date(y, m, d);
+  await drawSolution(j, solutionFor(wendleDailyLevel, wendleDailySeed(date)));
+  return date;
+}
+
 /** The puzzle page's back button, down to the home screen. */
 async function backHome(page: Page): Promise<void> {
   await settled(page);
@@ -154,16 +170,7 @@ describe.concurrent('journeys', () => {
     const { page } = j;
     await leaveFirstRunProfile(page);
     expect(await page.getByTestId('daily-tag').textContent()).toBe('BOARD OF THE DAY');
-    await tap(page, '[data-testid="daily"] button');
-    await expect.poll(() => pathname(page)).toBe('/wendle/daily');
-    await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
-    // The board of the page's own date (the route captured it when tapped).
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      return [d.getFullYear(), d.getMonth(), d.getDate()];
-    });
-    const date = new Date(today[0], today[1], today[2]);
-    await drawSolution(j, solutionFor(wendleDailyLevel, wendleDailySeed(date)));
+    const date = await solveTodaysBoard(j);
     expect(await stored(page, 'corlo.set.daily.wendle')).toBe(dayStamp(date));
     expect(await record(page, 'corlo.rec.wendle.20')).toMatchObject({ plays: 1, wins: 1 });
 
@@ -311,14 +318,8 @@ describe.concurrent('journeys', () => {
     const j = await startJourney();
     const { page } = j;
     await leaveFirstRunProfile(page);
-    await tap(page, '[data-testid="daily"] button');
-    await page.waitForFunction(() => location.pathname === '/wendle/daily');
-    await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
-    const [y, m, d] = await page.evaluate(() => {
-      const t = new Date();
-      return [t.getFullYear(), t.getMonth(), t.getDate()];
-    });
-    await drawSolution(j, solutionFor(wendleDailyLevel, wendleDailySeed(new Date(y, m, d))));
+    const date = await solveTodaysBoard(j);
+    const [y, m, d] = [date.getFullYear(), date.getMonth(), date.getDate()];
     await backHome(page);
     expect(await page.getByTestId('daily-tag').innerText()).toBe('DONE TODAY');
     await tap(page, '[data-testid="quick-stats"]');
