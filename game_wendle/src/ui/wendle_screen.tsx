@@ -440,6 +440,9 @@ export function WendleScreen(props: WendleScreenProps) {
     color: cssColor(t.ink),
     overflow: 'hidden',
     overscrollBehavior: 'none',
+    // No sideways pan anywhere on the page: a finger that starts beside the board and slides
+    // across would otherwise become the browser's swipe back and leave the game mid-line.
+    touchAction: 'pan-y',
   };
   const column: CSSProperties = { width: '100%', maxWidth: 520, margin: '0 auto', boxSizing: 'border-box' };
 
