@@ -49,8 +49,9 @@ function useNoZoom(): void {
 const gamePageStyle = {
   minHeight: '100%',
   background: 'var(--corlo-background)',
-  // Pan, but never pinch or double-tap zoom, on a board.
-  touchAction: 'pan-x pan-y',
+  // Pan up and down, but never pinch or double-tap zoom on a board, and never sideways: a
+  // sideways swipe would become the browser's swipe back and leave the game.
+  touchAction: 'pan-y',
 } as const;
 
 function GamePage(props: { game: CorloGame; screen: ReactElement }) {
