@@ -345,6 +345,33 @@ describe.concurrent('journeys', () => {
     await finish(j, 'h-overnight');
   });
 
+  test('a quick tap on Back while the page is busy (as just after a win) still goes back', async ({
+    expect,
+  }) => {
+    const j = await startJourney();
+    const { page, cdp } = j;
+    await leaveFirstRunProfile(page);
+    await openWendleLevel(page, 1);
+    await settled(page);
+    const box = await page.locator('.corlo-page').last().getByRole('button', { name: 'Back' }).boundingBox();
+    const finger = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2, id: 1 };
+    // The finger is down for 50 ms, but the page cannot look at it for 700 ms: longer than a
+    // long press, which must not decide that the finger was held.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    const busy = page.evaluate(() => {
+      const t = performance.now();
+      while (performance.now() - t < 700);
+    });
+    await page.waitForTimeout(50);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await busy;
+    await page.waitForFunction(
+      () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+    );
+    expect(await page.getByRole('tooltip').count()).toBe(0);
+    await finish(j, 'i-busy-back');
+  });
+
   test('offline after the first visit, the reloaded app still deals and plays a board', async ({
     expect,
   }) => {

@@ -24,6 +24,7 @@ export function CorloTooltip(props: { label: string; children: ReactElement; sid
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+  const pressedAt = useRef(0);
 
   useEffect(
     () => () => {
@@ -36,14 +37,22 @@ export function CorloTooltip(props: { label: string; children: ReactElement; sid
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType !== 'touch') return;
     longPressed.current = false;
+    pressedAt.current = e.timeStamp;
     clearTimeout(pressTimer.current);
     pressTimer.current = setTimeout(() => {
       longPressed.current = true;
       setOpen(true);
     }, longPressMs);
   };
-  const onPointerEnd = () => {
+  const onPointerEnd = (e: PointerEvent) => {
     clearTimeout(pressTimer.current);
+    // A busy page (a win's confetti and picture) can run the timer before a quick lift is
+    // handled: the finger's own times decide, so that tap is not lost.
+    if (longPressed.current && e.timeStamp - pressedAt.current < longPressMs) {
+      longPressed.current = false;
+      setOpen(false);
+      return;
+    }
     if (longPressed.current) {
       clearTimeout(hideTimer.current);
       hideTimer.current = setTimeout(() => setOpen(false), touchShowMs);
