@@ -34,7 +34,8 @@ async function openHome(options: OpenOptions = {}) {
     ...options,
     initScript: watchSplash + (options.initScript ?? ''),
   });
-  await opened.page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
+  // Attached, not visible: a deep address covers home with its page straight away.
+  await opened.page.locator('[data-game="wendle"]').waitFor({ state: 'attached', timeout: 20_000 });
   await opened.page.locator('[data-corlo-boot]').waitFor({ state: 'detached' });
   return opened;
 }
@@ -157,6 +158,37 @@ describe('back', () => {
     await page.goBack();
     await page.locator('.corlo-game-page').waitFor({ state: 'detached' });
     expect(path(page)).toBe('/');
+    await context.close();
+  });
+});
+
+describe('heroes', () => {
+  /** The stand-ins in flight, and which real heroes are hidden for it. */
+  const flightState = (page: Page) =>
+    page.evaluate(() => ({
+      standIns: document.querySelectorAll('.corlo-hero-layer > *').length,
+      hidden: [...document.querySelectorAll('[data-corlo-hero-flying]')].map((e) => (e as HTMLElement).dataset.corloHero),
+    }));
+
+  test("the game's badge flies from its card to the level screen's header and back, over live pages", async () => {
+    const { page, context } = await openHome();
+    await page.waitForTimeout(500);
+    const card = (await page.locator('[data-game="wendle"]').boundingBox())!;
+    await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+    await page.waitForFunction(() => document.querySelector('.corlo-hero-layer > *') !== null);
+    const mid = await flightState(page);
+    expect(mid.standIns).toBe(2);
+    expect(mid.hidden).toEqual(['corlo.game.wendle', 'corlo.game.wendle']);
+    // The page under the flight takes a touch: the back button answers before the badge lands.
+    const back = page.locator('.corlo-page:not([data-covered])').last().getByRole('button', { name: 'Back' });
+    const box = (await back.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => path(page)).toBe('/');
+    // Back home, the flight has landed and nothing is left hidden or floating.
+    await expect.poll(() => flightState(page)).toEqual({ standIns: 0, hidden: [] });
+    await expect.poll(() => page.locator('.corlo-page').count()).toBe(1);
+    expect(await page.locator('[data-game="wendle"] [data-corlo-hero]').isVisible()).toBe(true);
+    expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -14,8 +14,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { HistorySync } from './history_sync';
+import { flyHeroes, heroFlightMs, shownHeroes, type HeroSpot } from './hero_flight';
 import './corlo_navigator.css';
 
 /** A full-screen page: its address (`/wendle/12`), how to build it, and the accent it wears. */
@@ -62,8 +62,6 @@ type Motion = 'push' | 'pop' | 'none';
 interface PageInfo {
   /** True while this page is the top page and mounted (read at call time). */
   isShown: () => boolean;
-  /** The same as a render-time value, so hero tags can follow it. */
-  shown: boolean;
 }
 
 interface NavInternals extends CorloNavigatorApi {
@@ -97,42 +95,37 @@ function pagesSettled(): Promise<void> {
     const check = () => {
       if (!document.querySelector('.corlo-page:not([data-covered]) [data-corlo-pending]')) resolve();
       else if (performance.now() - started > pendingWaitMs) resolve();
-      // Timers, not frames: rendering is paused while a view transition waits for its update.
       else setTimeout(check, 16);
     };
     check();
   });
 }
 
+/** A page change on its way: its direction and where the old page's heroes stood. */
+interface Flight {
+  motion: 'push' | 'pop';
+  from: Map<string, HeroSpot>;
+}
+
+let flightToken = 0;
+
 /**
- * Runs a stack change inside a view transition where the browser has one, so heroes fly.
- * A pushed page whose screen is still loading is waited for briefly, so the transition
- * lands on the screen (and its hero) rather than on an empty page.
+ * Flies the heroes of a page change once the new page is committed. A pushed page whose
+ * screen is still loading is waited for briefly, so the badge lands on the screen's header.
+ * `data-corlo-nav` on the root tells that pages are moving, for as long as they move.
  */
-function transition(motion: Motion, update: () => void): void {
-  const doc = document as Document & { startViewTransition?: Document['startViewTransition'] };
-  if (motion === 'none' || reducedMotion() || typeof doc.startViewTransition !== 'function') {
-    update();
-    return;
-  }
+function land(flight: Flight, nav: HTMLElement, layer: HTMLElement): void {
   const root = document.documentElement;
-  root.dataset.corloNav = motion;
-  try {
-    const vt = doc.startViewTransition(async () => {
-      flushSync(update);
-      if (motion === 'push') await pagesSettled();
+  const token = ++flightToken;
+  root.dataset.corloNav = flight.motion;
+  const arrived = flight.motion === 'push' ? pagesSettled() : Promise.resolve();
+  const flown = arrived.then(() => flyHeroes(flight.from, nav, layer));
+  const moved = new Promise<void>((resolve) => setTimeout(resolve, heroFlightMs));
+  void Promise.all([flown, moved])
+    .catch((error: unknown) => console.error('corlo_core: a hero flight failed', error))
+    .finally(() => {
+      if (token === flightToken) delete root.dataset.corloNav;
     });
-    vt.finished
-      .catch(() => {})
-      .finally(() => {
-        if (root.dataset.corloNav === motion) delete root.dataset.corloNav;
-      });
-    // A skipped transition (another one started) still runs the update; nothing else to do.
-    vt.ready.catch(() => {});
-  } catch {
-    delete root.dataset.corloNav;
-    update();
-  }
 }
 
 /**
@@ -150,27 +143,27 @@ export function CorloPagePending() {
  */
 export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: string }) {
   const baseUrl = props.baseUrl ?? '/';
-  // The logical stack changes at once; what is rendered follows inside a view transition.
+  // The logical stack changes at once; what is rendered follows with the next render.
   const entries = useRef<Entry[]>([]);
   const view = useRef<PageEntry[]>([]);
   const leaving = useRef<PageEntry[]>([]);
   const lastMotion = useRef<Motion>('none');
   const nextKey = useRef(1);
+  const navBox = useRef<HTMLDivElement>(null);
+  const heroLayer = useRef<HTMLDivElement>(null);
+  const flight = useRef<Flight | undefined>(undefined);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const api = useMemo(() => {
     const sync = (motion: Motion) => {
-      transition(motion, () => {
-        const next = entries.current.filter((e): e is PageEntry => e.kind === 'page');
-        // A popped page slides away on its own (unless motion is reduced); a view transition
-        // only flies the heroes.
-        if (motion === 'pop' && !reducedMotion()) {
-          leaving.current.push(...view.current.filter((p) => !next.includes(p)));
-        }
-        view.current = next;
-        lastMotion.current = motion;
-        rerender();
-      });
+      const next = entries.current.filter((e): e is PageEntry => e.kind === 'page');
+      const moving = motion !== 'none' && !reducedMotion();
+      // A popped page slides away on its own; a pushed one rises in (see `animateEnter`).
+      if (motion === 'pop' && moving) leaving.current.push(...view.current.filter((p) => !next.includes(p)));
+      if (moving && navBox.current) flight.current = { motion, from: shownHeroes(navBox.current) };
+      view.current = next;
+      lastMotion.current = motion;
+      rerender();
     };
     const topPageIndex = () => {
       for (let i = entries.current.length - 1; i >= 0; i--) if (entries.current[i].kind === 'page') return i;
@@ -260,6 +253,14 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
     return () => api.history.detach();
   }, [api, baseUrl]);
 
+  // Every commit: a page change just rendered flies its heroes.
+  useLayoutEffect(() => {
+    const f = flight.current;
+    if (!f || !navBox.current || !heroLayer.current) return;
+    flight.current = undefined;
+    land(f, navBox.current, heroLayer.current);
+  });
+
   const onLeft = useCallback((key: number) => {
     leaving.current = leaving.current.filter((p) => p.key !== key);
     rerender();
@@ -269,7 +270,7 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
   const animateEnter = lastMotion.current === 'push' && !reducedMotion();
   return (
     <NavContext.Provider value={api}>
-      <div className="corlo-nav">
+      <div className="corlo-nav" ref={navBox}>
         <PageLayer shown={pages.length === 0} covered={pages.length > 0}>
           {props.children}
         </PageLayer>
@@ -288,6 +289,7 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
             />
           );
         })}
+        <div className="corlo-hero-layer" ref={heroLayer} aria-hidden />
       </div>
     </NavContext.Provider>
   );
@@ -332,11 +334,12 @@ function PageLayer(props: {
     return () => clearTimeout(t);
   }, [motion, onLeft, pageKey]);
   const isShown = useCallback(() => shownRef.current, []);
-  const info = useMemo<PageInfo>(() => ({ isShown, shown: props.shown }), [isShown, props.shown]);
+  const info = useMemo<PageInfo>(() => ({ isShown }), [isShown]);
   const hidden = props.covered || motion === 'exit';
   return (
     <PageContext.Provider value={info}>
-      <div
+      {/* Each page is the main landmark while shown; covered and leaving ones are hidden. */}
+      <main
         className={'corlo-page' + (motion ? ` corlo-page-${motion}` : '')}
         data-covered={props.covered ? '' : undefined}
         data-edge-to-edge={props.edgeToEdge || props.children !== undefined ? '' : undefined}
@@ -344,7 +347,7 @@ function PageLayer(props: {
         inert={hidden}
       >
         <Suspense fallback={<CorloPagePending />}>{built ?? props.children}</Suspense>
-      </div>
+      </main>
     </PageContext.Provider>
   );
 }
@@ -420,15 +423,9 @@ export function useBackDismiss(open: boolean, dismiss: () => void): void {
   }, [open, nav]);
 }
 
-/** The view-transition name for a hero tag ("corlo.game.wendle" → "corlo-game-wendle"). */
-export function corloHeroName(tag: string): string {
-  return tag.replace(/[^A-Za-z0-9_-]/g, '-');
-}
-
 /**
  * A hero: the same tag on the home screen's badge and a game screen's header makes the
- * badge fly between them when the page opens or closes. Only the shown page names its
- * heroes, so each name is on screen once, as view transitions require.
+ * badge fly between them when the page opens or closes.
  */
 export function CorloHero(props: {
   tag: string;
@@ -436,14 +433,8 @@ export function CorloHero(props: {
   className?: string;
   style?: CSSProperties;
 }) {
-  const page = useContext(PageContext);
-  const shown = page ? page.shown : true;
   return (
-    <div
-      className={props.className}
-      style={{ ...props.style, viewTransitionName: shown ? corloHeroName(props.tag) : undefined }}
-      data-corlo-hero={props.tag}
-    >
+    <div className={props.className} style={props.style} data-corlo-hero={props.tag}>
       {props.children}
     </div>
   );
