@@ -167,7 +167,9 @@ describe('heroes', () => {
   const flightState = (page: Page) =>
     page.evaluate(() => ({
       standIns: document.querySelectorAll('.corlo-hero-layer > *').length,
-      hidden: [...document.querySelectorAll('[data-corlo-hero-flying]')].map((e) => (e as HTMLElement).dataset.corloHero),
+      hidden: [...document.querySelectorAll('[data-corlo-hero-flying]')].map(
+        (e) => (e as HTMLElement).dataset.corloHero,
+      ),
     }));
 
   test("the game's badge flies from its card to the level screen's header and back, over live pages", async () => {
