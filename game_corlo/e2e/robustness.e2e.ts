@@ -4,7 +4,9 @@
 import { afterAll, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, openApp } from '../../tools/e2e/harness';
-import { boardFrame } from '../../game_wendle/e2e/lab/wendle_driver';
+import { boardFrame, swipe } from '../../game_wendle/e2e/lab/wendle_driver';
+import { generateJson } from '../../game_wendle/src/engine/generator';
+import { WendleLevels } from '../../game_wendle/src/ui/wendle_levels';
 
 afterAll(closeBrowser);
 
@@ -45,4 +47,164 @@ test('a sideways swipe beside the board stays on the game page (no browser swipe
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   }
+});
+
+/** Fills localStorage with junk under another key until not one more character fits. */
+const fillStorage = () =>
+  (() => {
+    let chunk = 'x'.repeat(1 << 20);
+    let n = 0;
+    while (chunk.length > 0) {
+      try {
+        localStorage.setItem(`junk.${n++}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+      }
+    }
+    try {
+      localStorage.setItem('junk.probe', '{}');
+      return 'fits';
+    } catch (e) {
+      return (e as DOMException).name;
+    }
+  })();
+
+/** Unhandled rejections, in `window.__rejections`. */
+const watchRejections = `
+  window.__rejections = [];
+  window.addEventListener('unhandledrejection', (e) => window.__rejections.push(String(e.reason)));
+`;
+
+const rejections = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
+
+/** Text on screen that reads as a failure shown to the player. */
+const failureText = /error|exception|failed|could not|undefined|NaN|Infinity/i;
+
+/** Draws a level's board of the ladder with one finger. */
+async function solveLadderBoard(page: Page, cdp: CDPSession, level: number): Promise<void> {
+  const solution = generateJson(WendleLevels.seedFor(level), WendleLevels.of(level)).solution!;
+  const frame = await boardFrame(page);
+  await swipe(
+    cdp,
+    solution.map((c) => frame.centre(c)),
+  );
+  await page.locator('[data-solved]').waitFor();
+}
+
+test('storage filled to its quota mid-game: the win still shows, on the screen and at home, and nothing errors', async () => {
+  const { page, context, logs } = await openApp({
+    path: '/wendle/1',
+    storage: named,
+    initScript: watchRejections,
+  });
+  const cdp = await context.newCDPSession(page);
+  await boardFrame(page);
+  expect(await page.evaluate(fillStorage)).toBe('QuotaExceededError');
+
+  await solveLadderBoard(page, cdp, 1);
+  const panel = (await page.locator('[data-solved]').innerText()).replace(/\s+/g, ' ');
+  const time = /\d+:\d\d/.exec(panel)?.[0];
+  expect(time).toBeDefined();
+  expect(panel).toContain('A new best time!');
+  expect(panel).toContain('Level 2 unlocked');
+  // The win never reached storage (only the play counted before it filled up), but the app
+  // goes on with it: level 2 opens and deals.
+  const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('corlo.rec.wendle.1'))) ?? '{}');
+  expect(kept).toMatchObject({ plays: 1, wins: 0 });
+  await page.getByRole('button', { name: 'Level 2' }).click();
+  await page.waitForFunction(() => location.pathname === '/wendle/2');
+  await boardFrame(page);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  const card = page.locator('[data-game="wendle"] [data-testid="record"]');
+  await card.waitFor();
+  const said = (await card.innerText()).replace(/\s+/g, ' ');
+  expect(said).toContain(`BEST ${time}`);
+  expect(said).toContain('1 win');
+
+  expect(await page.evaluate(() => document.body.innerText)).not.toMatch(failureText);
+  expect(await rejections(page)).toEqual([]);
+  // At most the store's one line about keeping changes for this run; nothing else complains.
+  const complaints = logs.filter((l) => /warn|error|fail|could not/i.test(l));
+  expect(complaints.length).toBeLessThanOrEqual(1);
+  if (complaints.length === 1) expect(complaints[0]).toMatch(/^corlo_core: a change could not be saved/);
+  await context.close();
+});
+
+test('storage full of garbage at launch: home starts with sensible figures; the sweep takes exactly the malformed record keys', async () => {
+  const kept: Record<string, string> = {
+    // Record keys that end in a level number stay, whatever their value.
+    'corlo.rec.wendle.1': 'not json{',
+    'corlo.rec.wendle.2': '[1,2,3]',
+    'corlo.rec.wendle.3': 'null',
+    'corlo.rec.wendle.4': '{"plays":"7","wins":true,"bestMs":-5000,"lastMs":"yesterday"}',
+    'corlo.rec.wendle.5': '{"plays":1e300,"wins":99999999999999999999,"bestMs":1.5,"lastMs":-1e400}',
+    'corlo.rec.wendle.6': '{"plays":3,"wins":2,"bestMs":41000,"nested":{"a":[{"b":[[[]]]}]}}',
+    'corlo.rec.wendle.7': '"a plain string"',
+    'corlo.rec.wendle.8': '{"plays":-4,"wins":-2,"draws":-1,"bestMs":-1}',
+    'corlo.rec.wendle.999': '{"plays":50,"wins":50,"bestMs":1}',
+    'corlo.rec.wendle.-4': '{"plays":9,"wins":9,"bestMs":2}',
+    'corlo.rec.wendle.0': '{"plays":9,"wins":9,"bestMs":3}',
+    'corlo.rec.chess.3': '{"plays":5,"wins":5}',
+    'corlo.rec.tic.2': '{"plays":2.5,"wins":{"n":1},"draws":"3"}',
+    'corlo.rec.tic.4': `{"plays":${'9'.repeat(400)}}`,
+    // Settings with texts they do not know.
+    'corlo.set.theme': 'DARK',
+    'corlo.set.sound': 'yes',
+    'corlo.set.haptics': '0',
+    'corlo.set.streak': '-5',
+    'corlo.set.lastPlayDate': '2025-02-30',
+    'corlo.set.daily.wendle': 'tomorrow',
+    'corlo.dat.wendle.skin': 'no such skin',
+    // Not ours.
+    'other.app.state': '{"keep":true}',
+    corlo: 'root',
+    'corlorec.wendle.x': 'y',
+    'CORLO.rec.wendle.x': 'z',
+  };
+  const malformed: Record<string, string> = {
+    'corlo.rec.': '{"plays":1}',
+    'corlo.rec.wendle': '{"plays":1}',
+    'corlo.rec.wendle.': '{"plays":1}',
+    'corlo.rec.wendle.abc': '{"plays":1}',
+    'corlo.rec.tic.1.5x': '{"plays":1}',
+    'corlo.rec.wendle.12 ': '{"plays":1}',
+    'corlo.rec.wendle.\u0663': '{"plays":1}',
+    'corlo.rec.wendle.1e3': '{"plays":1}',
+    'corlo.rec.wendle.+7': '{"plays":1}',
+  };
+  const { page, context, logs } = await openApp({
+    storage: { ...named, ...kept, ...malformed },
+    initScript: watchRejections,
+  });
+  await page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  expect(stored).toEqual({ ...named, ...kept });
+
+  // The one good best (41 s on level 6) and its wins; the other records read as blank or
+  // drop what is not a whole, non-negative number.
+  const card = (await page.locator('[data-game="wendle"] [data-testid="record"]').innerText()).replace(
+    /\s+/g,
+    ' ',
+  );
+  expect(card).toContain('BEST 0:41');
+  expect(card).toContain('2 wins');
+  expect(await page.locator('.corlo-theme').first().getAttribute('data-brightness')).toBe('light');
+  const home = await page.evaluate(() => document.body.innerText);
+  expect(home).not.toMatch(failureText);
+  expect(home).not.toMatch(/-\d/);
+
+  expect(await page.locator('[data-testid="quick-stats"]').innerText()).toMatch(/^0 Day Streak\s+2 Solved$/);
+
+  // The stats screen reads every record too.
+  await page.locator('[data-testid="quick-stats"]').click();
+  await page.locator('[data-testid="numbers"]').waitFor();
+  await page.waitForTimeout(600);
+  const stats = await page.evaluate(() => document.body.innerText);
+  expect(stats).not.toMatch(failureText);
+  expect(stats).not.toMatch(/-\d/);
+  expect(await rejections(page)).toEqual([]);
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
 });
