@@ -208,3 +208,54 @@ test('storage full of garbage at launch: home starts with sensible figures; the 
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
+
+/** X takes the top row while O answers below it: squares in the order played. */
+const crossWins = [0, 3, 1, 4, 2];
+
+async function tapSquare(page: Page, square: number): Promise<void> {
+  const box = (await page.locator(`[data-square="${square}"]`).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('two tabs playing at once keep both counts, and each sees the other after it navigates', async () => {
+  const a = await openApp({ path: '/wendle/1', storage: named, initScript: watchRejections });
+  const b = { page: await a.context.newPage(), logs: [] as string[] };
+  b.page.on('console', (m) => b.logs.push(m.text()));
+  b.page.on('pageerror', (e) => b.logs.push(`pageerror: ${e.message}`));
+  await b.page.goto(`${new URL(a.page.url()).origin}/wendle/1`);
+  const tabs = [a, b];
+  const cdps = await Promise.all(tabs.map((t) => a.context.newCDPSession(t.page)));
+  await Promise.all(tabs.map((t) => boardFrame(t.page)));
+
+  // The same level won in both tabs, one after the other.
+  await solveLadderBoard(a.page, cdps[0], 1);
+  await solveLadderBoard(b.page, cdps[1], 1);
+  const wendle = JSON.parse((await a.page.evaluate(() => localStorage.getItem('corlo.rec.wendle.1')))!);
+  expect(wendle).toMatchObject({ plays: 2, wins: 2 });
+
+  // Home in each tab counts both wins.
+  for (const t of tabs) {
+    await t.page.getByRole('button', { name: 'Back' }).click();
+    const card = t.page.locator('[data-game="wendle"] [data-testid="record"]');
+    await card.waitFor();
+    expect((await card.innerText()).replace(/\s+/g, ' ')).toContain('2 wins');
+  }
+
+  // Two-player tic-tac-toe in both tabs, move by move in turn, then a second round in each.
+  for (const t of tabs) {
+    await t.page.locator('[data-game="tic"]').click();
+    await t.page.getByRole('button', { name: /^Two players/ }).click();
+    await t.page.getByRole('group', { name: 'Board' }).waitFor();
+  }
+  await tabs[1].page.waitForTimeout(400);
+  for (const square of crossWins) for (const t of tabs) await tapSquare(t.page, square);
+  for (const t of tabs) await t.page.getByText('X wins').waitFor();
+  for (const t of tabs) await t.page.getByRole('button', { name: 'Play again' }).click();
+  await a.page.waitForTimeout(300);
+  const tic = JSON.parse((await b.page.evaluate(() => localStorage.getItem('corlo.rec.tic.1')))!);
+  expect(tic.plays).toBe(4);
+
+  expect(await rejections(a.page)).toEqual([]);
+  for (const t of tabs) expect(t.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await a.context.close();
+});
