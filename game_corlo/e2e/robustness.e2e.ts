@@ -3,10 +3,12 @@
 // still on its way (a deal, the computer's move, a share, an open overlay).
 import { afterAll, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { closeBrowser, openApp } from '../../tools/e2e/harness';
+import { closeBrowser, openApp, watchWorkers } from '../../tools/e2e/harness';
 import { boardFrame, swipe } from '../../game_wendle/e2e/lab/wendle_driver';
 import { generateJson } from '../../game_wendle/src/engine/generator';
 import { WendleLevels } from '../../game_wendle/src/ui/wendle_levels';
+import { wonLevels } from './hub_support';
+import { pendingTimers, setPhase, watchTimers, workers } from './robustness_support';
 
 afterAll(closeBrowser);
 
@@ -258,4 +260,159 @@ test('two tabs playing at once keep both counts, and each sees the other after i
   expect(await rejections(a.page)).toEqual([]);
   for (const t of tabs) expect(t.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await a.context.close();
+});
+
+interface Leaving {
+  name: string;
+  /** From home to the moment just before leaving; returns what was under way then. */
+  enter: (page: Page, cdp: CDPSession) => Promise<void>;
+  /** How the page is left: back once, or past an open overlay and the page at once. */
+  leave: 'back' | 'past overlay';
+  /** A worker must still be at work when the page is left. */
+  workerBusy?: boolean;
+}
+
+async function enterLevel(page: Page, level: number): Promise<void> {
+  await page.locator('[data-game="wendle"]').click();
+  await page.locator(`[data-testid="level-grid"] [data-level="${level}"]`).click();
+  await page.waitForFunction((l) => location.pathname === `/wendle/${l}`, level);
+}
+
+async function enterTic(page: Page, mode: RegExp): Promise<void> {
+  await page.locator('[data-game="tic"]').click();
+  await page.getByRole('button', { name: mode }).click();
+  await page.getByRole('group', { name: 'Board' }).waitFor();
+  await page.waitForTimeout(400);
+}
+
+const leavings: Leaving[] = [
+  {
+    name: 'a board still generating',
+    leave: 'back',
+    workerBusy: true,
+    enter: async (page, cdp) => {
+      // A slow phone: the deal is still on the worker when the player leaves.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      await enterLevel(page, 120);
+      await page.getByRole('progressbar', { name: 'Dealing a board' }).waitFor();
+    },
+  },
+  {
+    name: "the computer's move still waiting",
+    leave: 'back',
+    enter: async (page) => {
+      await enterTic(page, /^Computer · Easy/);
+      await tapSquare(page, 4);
+    },
+  },
+  {
+    name: 'a share on its way',
+    leave: 'back',
+    enter: async (page, cdp) => {
+      await enterLevel(page, 120);
+      await solveLadderBoard(page, cdp, 120);
+      await page.getByRole('button', { name: 'Share' }).click();
+    },
+  },
+  {
+    name: 'the board-number sheet open',
+    leave: 'past overlay',
+    enter: async (page, cdp) => {
+      await enterLevel(page, 120);
+      await solveLadderBoard(page, cdp, 120);
+      await page.locator('[data-solved] button', { hasText: /^Board \d+/ }).click();
+      await page.locator('[data-board-number]').waitFor();
+    },
+  },
+  {
+    name: 'the menu open',
+    leave: 'past overlay',
+    enter: async (page) => {
+      await enterTic(page, /^Computer · Medium/);
+      await page.getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menu').waitFor();
+    },
+  },
+  {
+    name: 'the board-number dialog open',
+    leave: 'past overlay',
+    enter: async (page) => {
+      await enterLevel(page, 120);
+      await boardFrame(page);
+      await page.getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Play a code' }).click();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+];
+
+/**
+ * The one timer allowed to outlive its page: a saved picture's address is freed 30 s after
+ * the download starts, so the download has it for as long as it needs, page or no page.
+ */
+const outlivesPage = /^\(\)=>URL\.revokeObjectURL\(\w+\)$/;
+
+test('pages left mid-work leave no timer, frame or worker running behind them, and no error', async () => {
+  const { page, context, logs } = await openApp({
+    storage: { ...named, ...wonLevels(1, 119) },
+    initScript: watchTimers + watchWorkers + watchRejections,
+  });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  const cdp = await context.newCDPSession(page);
+  await page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-corlo-boot]').waitFor({ state: 'detached' });
+  const report: string[] = [];
+  for (const l of leavings) {
+    await page.waitForTimeout(300);
+    // Home's own decorations keep a frame or two in flight: that is the level to come back to.
+    const homeFrames = (await pendingTimers(page)).filter((t) => t.kind === 'frame').length;
+    const workersBefore = await workers(page);
+    await setPhase(page, l.name);
+    await l.enter(page, cdp);
+    // From here on what home starts is home's; what the game page set going keeps its tag
+    // through every timer it schedules.
+    await setPhase(page, 'home');
+    const atLeave = await workers(page);
+    if (l.workerBusy) expect(atLeave.made - atLeave.terminated, l.name).toBeGreaterThan(0);
+    if (l.leave === 'back') await page.goBack();
+    else await page.evaluate(() => history.go(-2));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForFunction(() => location.pathname === '/');
+    await page.locator('[data-game="wendle"]').waitFor();
+    const left = Date.now();
+    // Workers end on their own once their answer is in (a deal is not aborted when it is no
+    // longer wanted): give them a few seconds and say how long they took.
+    await page
+      .waitForFunction(
+        (before) => {
+          const w = (window as unknown as { __workers: { made: number; terminated: number } }).__workers;
+          return w.made - before.made === w.terminated - before.terminated;
+        },
+        workersBefore,
+        { timeout: 5000 },
+      )
+      .catch(() => {});
+    const workersTook = Date.now() - left;
+    const workersAfter = await workers(page);
+    await page.waitForTimeout(Math.max(0, 1000 - (Date.now() - left)));
+    const pending = await pendingTimers(page);
+    const behind = pending.filter((t) => t.tag === l.name && !outlivesPage.test(t.source));
+    const frames = pending.filter((t) => t.kind === 'frame').length;
+    const made = workersAfter.made - workersBefore.made;
+    const ended = workersAfter.terminated - workersBefore.terminated;
+    report.push(
+      `${l.name}: ${made} workers made (${atLeave.made - atLeave.terminated} at work when left), ${ended} ended ${workersTook} ms after home was back`,
+    );
+    expect(behind, l.name).toEqual([]);
+    expect(frames, l.name).toBeLessThanOrEqual(homeFrames);
+    expect(ended, l.name).toBe(made);
+  }
+  console.log(report.join('\n'));
+  expect(errors).toEqual([]);
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  expect(await rejections(page)).toEqual([]);
+  await context.close();
 });

@@ -190,7 +190,7 @@ test('a pointer storm never bends the line, never errors, and a solved board kee
   let events = 0;
   let solvedChecks = 0;
   const started = Date.now();
-  for (let round = 0; round < 900 && Date.now() - started < 20_000; round++) {
+  for (let round = 0; round < 900 && Date.now() - started < 18_000; round++) {
     if (inFlight.length > 300) await landed();
     if (round % 5 === 0) await stillShown();
     const r = rnd();

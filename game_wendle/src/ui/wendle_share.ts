@@ -8,8 +8,11 @@ async function fontsReady(): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts) return;
   const wait = Promise.all(WendleVictoryCard.fonts.map((f) => fonts.load(f).catch(() => [])));
-  // A font that never arrives must not hold the picture back for long.
-  await Promise.race([wait, new Promise((resolve) => setTimeout(resolve, 1500))]);
+  // A font that never arrives must not hold the picture back for long; once the fonts are in,
+  // the fallback timer goes too, so a page left right after a win keeps nothing ticking.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([wait, new Promise((resolve) => (timer = setTimeout(resolve, 1500)))]);
+  clearTimeout(timer);
 }
 
 function toPng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob | undefined> {
