@@ -35,6 +35,8 @@ export async function serveLab(options: {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // A lab page bundles what it measures in one go and is never shipped: no size advice.
+      chunkSizeWarningLimit: 4096,
       rollupOptions: options.input ? { input: join(options.root, options.input) } : undefined,
     },
   });

@@ -139,8 +139,16 @@ await section('Wendle engine (Node, this thread)', async () => {
   add(area, 'hint worst case, time', hintMax, msText(1), atMost(50 / phoneSlowdown, ' ms', 1));
 });
 
-await section('Built app: size, Lighthouse, installability, level screen', () =>
+// One production build, served once, for everything that looks at the built app; each part
+// is a section of its own, so one that fails leaves the others standing.
+await section('Built app (production build, vite preview)', () =>
   withBuiltApp(async ({ outDir, url }) => {
+    await builtAppParts(outDir, url);
+  }),
+);
+
+async function builtAppParts(outDir: string, url: string): Promise<void> {
+  await section('Bundle size', async () => {
     const b = measureBundle(outDir);
     printBundle(b);
     add('size', 'all JS + CSS, gzip', b.allGz, kb, { text: '≤ 250 KB', met: (v) => v <= 250 * 1024 });
@@ -148,8 +156,9 @@ await section('Built app: size, Lighthouse, installability, level screen', () =>
     add('size', 'before the splash paints (index.html scripts + styles), gzip', b.firstPaintGz, kb);
     add('size', `fonts precached (${b.fontsPrecached.length} files)`, b.fontBytes, kb);
     add('size', `precache (${b.precacheEntries} entries)`, b.precacheBytes, kb);
+  });
 
-    console.log('');
+  await section('Lighthouse', async () => {
     const lh = runLighthouse(url, quick ? 1 : 3);
     printLighthouse(lh);
     const m = lh?.median;
@@ -177,8 +186,9 @@ await section('Built app: size, Lighthouse, installability, level screen', () =>
     add(area, 'largest contentful paint', m?.lcpMs ?? NaN, msText(0), atMost(2500, ' ms'));
     add(area, 'total blocking time', m?.tbtMs ?? NaN, msText(0), atMost(200, ' ms'));
     add(area, 'cumulative layout shift', m?.cls ?? NaN, (v) => v.toFixed(3), atMost(0.1, '', 1));
+  });
 
-    console.log('');
+  await section('Installability', async () => {
     const i = await checkInstallability(url);
     printInstallability(i);
     note(
@@ -202,8 +212,9 @@ await section('Built app: size, Lighthouse, installability, level screen', () =>
       'yes',
       i.startsOffline,
     );
+  });
 
-    console.log('');
+  await section('Level screen (Chromium)', async () => {
     const level = await measureLevelScreen({
       previewUrl: url,
       runs: quick ? 6 : 12,
@@ -230,8 +241,8 @@ await section('Built app: size, Lighthouse, installability, level screen', () =>
         atMost(25, ' ms'),
       );
     }
-  }),
-);
+  });
+}
 
 await section('Wendle deals through the worker (Chromium)', async () => {
   const rows = await measureEngineWorker(quick ? { throttles: [4] } : {});
