@@ -103,7 +103,7 @@ test('the colour sheet keeps the choice; the sound toggle writes the setting', a
   await page.waitForFunction(() => localStorage.getItem('corlo.dat.wendle.skin') === 'sunset');
   await page.waitForTimeout(400);
   await menu(lab, 'Colours');
-  expect(await page.locator('[data-skin-row="sunset"]').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByRole('button', { name: 'Sunset', pressed: true }).count()).toBe(1);
   await page.locator('[data-skin-row="auto"]').click();
   await page.waitForFunction(() => localStorage.getItem('corlo.dat.wendle.skin') === 'auto');
 

@@ -2,6 +2,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import { useBackDismiss } from '../nav/corlo_navigator';
 import { useOverlayContainer } from './corlo_overlay_host';
+import { useReturnFocus } from './return_focus';
 import './corlo_overlay.css';
 
 /**
@@ -20,12 +21,14 @@ export function CorloDialog(props: {
   const { open, onOpenChange } = props;
   const container = useOverlayContainer();
   useBackDismiss(open, () => onOpenChange(false));
+  const focus = useReturnFocus(open);
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container}>
         <Dialog.Overlay className="corlo-scrim" />
         <Dialog.Content
           className="corlo-dialog"
+          {...focus}
           {...(props.description === undefined ? { 'aria-describedby': undefined } : {})}
         >
           <Dialog.Title className="corlo-dialog-title">{props.title}</Dialog.Title>

@@ -1,5 +1,5 @@
 import * as Menu from '@radix-ui/react-dropdown-menu';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useBackDismiss } from '../nav/corlo_navigator';
 import { CorloIcon } from '../widgets/corlo_icon';
 import { useOverlayContainer } from './corlo_overlay_host';
@@ -25,11 +25,14 @@ export function CorloMenu<V>(props: {
   label?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const trigger = useRef<HTMLButtonElement>(null);
   const container = useOverlayContainer();
   useBackDismiss(open, () => setOpen(false));
   return (
     <Menu.Root open={open} onOpenChange={setOpen} modal={false}>
-      <Menu.Trigger asChild>{props.trigger}</Menu.Trigger>
+      <Menu.Trigger asChild ref={trigger}>
+        {props.trigger}
+      </Menu.Trigger>
       <Menu.Portal container={container}>
         <Menu.Content
           className="corlo-menu"
@@ -42,7 +45,12 @@ export function CorloMenu<V>(props: {
               key={i}
               className="corlo-menu-item"
               disabled={item.disabled}
-              onSelect={() => props.onSelect(item.value)}
+              // Focus goes back to the trigger before the choice runs: a dialog or sheet the
+              // choice opens then returns focus there when it closes, not to the gone item.
+              onSelect={() => {
+                trigger.current?.focus();
+                props.onSelect(item.value);
+              }}
             >
               {item.icon && <CorloIcon svg={item.icon} size={20} />}
               <span>{item.label}</span>

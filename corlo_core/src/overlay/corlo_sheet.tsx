@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { useBackDismiss } from '../nav/corlo_navigator';
 import { useOverlayContainer } from './corlo_overlay_host';
+import { useReturnFocus } from './return_focus';
 import './corlo_overlay.css';
 
 /**
@@ -19,11 +20,14 @@ export function CorloSheet(props: {
   const { open, onOpenChange } = props;
   const container = useOverlayContainer();
   useBackDismiss(open, () => onOpenChange(false));
+  const focus = useReturnFocus(open);
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} container={container}>
+    // autoFocus: a sheet is modal, so focus moves into it as it opens (the library leaves it
+    // behind on the page by default, where keys would reach nothing).
+    <Drawer.Root open={open} onOpenChange={onOpenChange} container={container} autoFocus>
       <Drawer.Portal container={container}>
         <Drawer.Overlay className="corlo-scrim corlo-sheet-scrim" />
-        <Drawer.Content className="corlo-sheet" aria-describedby={undefined}>
+        <Drawer.Content className="corlo-sheet" aria-describedby={undefined} {...focus}>
           <Drawer.Handle className="corlo-sheet-handle" />
           <Drawer.Title className="corlo-visually-hidden">{props.label}</Drawer.Title>
           <div className={props.scrollable ? 'corlo-sheet-body corlo-sheet-scroll' : 'corlo-sheet-body'}>

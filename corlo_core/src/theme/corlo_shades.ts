@@ -118,8 +118,32 @@ export const CorloShades = {
   darkenBy(argb: number, amount: number): number {
     return shiftLightness(argb, -amount);
   },
-  /** Dark ink on colours lighter than 0.45 relative luminance, white on the rest. */
+  /**
+   * Of the dark ink and white, the one that reads better on the colour (the higher WCAG
+   * contrast). A fixed luminance cut-off at 0.45 put white on the cyan and green accents at
+   * barely 2.2:1; the crossing point of the two contrasts lies near 0.18.
+   */
   readableInk(argb: number): number {
-    return relativeLuminance(argb) > 0.45 ? corloDarkInk : 0xffffffff;
+    return contrastRatio(corloDarkInk, argb) > contrastRatio(0xffffffff, argb) ? corloDarkInk : 0xffffffff;
+  },
+  /**
+   * `color` with its HSL lightness moved away from `other`, in steps of 0.01, just far enough
+   * for a contrast of `min` (4.5:1, the AA level for text, unless told); unchanged when it
+   * already reads. Used for text shades of tokens that sit on a similar surface.
+   */
+  apart(color: number, other: number, min = 4.5): number {
+    const darker = relativeLuminance(other) > relativeLuminance(color);
+    let shade = color;
+    for (let step = 1; step <= 100 && contrastRatio(shade, other) < min; step++) {
+      shade = shiftLightness(color, darker ? -step / 100 : step / 100);
+    }
+    return shade;
   },
 } as const;
+
+/** The WCAG 2 contrast ratio of two colours' RGB (alpha ignored), from 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}

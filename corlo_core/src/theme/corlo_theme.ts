@@ -11,6 +11,14 @@ import { CorloTokens, kebab } from './corlo_tokens';
 import { CorloType, type CorloTextTheme } from './corlo_type';
 
 export { cssColor } from './corlo_shades';
+
+/** Colours for text that must read on every surface of the theme. */
+export interface CorloTextShades {
+  readonly muted: number;
+  readonly good: number;
+  readonly bad: number;
+  readonly accent: number;
+}
 export type { CorloBrightness, CorloScheme, CorloSchemeRole } from './corlo_scheme';
 
 /**
@@ -21,6 +29,13 @@ export type { CorloBrightness, CorloScheme, CorloSchemeRole } from './corlo_sche
 export class CorloTheme {
   /** The type scale (both the normal and the primary text theme). */
   readonly text: CorloTextTheme;
+  /**
+   * Text shades of the muted, good, bad and accent colours: each token moved just far
+   * enough from `surfaceMuted` (the closest of the page, card and inset surfaces to the ink
+   * in both sets) for 4.5:1. Where the token already reads it is used as it is; the tokens
+   * themselves stay as they are for icons, bars and fills.
+   */
+  readonly textShades: CorloTextShades;
 
   private constructor(
     readonly brightness: CorloBrightness,
@@ -34,7 +49,14 @@ export class CorloTheme {
      */
     readonly provisional: boolean,
   ) {
-    this.text = CorloType.theme(tokens.ink, tokens.inkMuted);
+    const onInset = (c: number) => CorloShades.apart(c, tokens.surfaceMuted);
+    this.textShades = Object.freeze({
+      muted: onInset(tokens.inkMuted),
+      good: onInset(tokens.good),
+      bad: onInset(tokens.bad),
+      accent: onInset(accent),
+    });
+    this.text = CorloType.theme(tokens.ink, this.textShades.muted);
     Object.freeze(this);
   }
 
@@ -111,7 +133,8 @@ export class CorloTheme {
   /**
    * The CSS custom properties the theme puts on its box: `--corlo-<token>` for the tokens,
    * `--md-<role>` for the Material roles, plus `--corlo-accent`, `--corlo-on-accent` and
-   * `--corlo-snack-action` (the accent lightened by 0.1).
+   * `--corlo-snack-action` (the accent lightened by 0.1), and `--corlo-text-muted`, `-good`,
+   * `-bad` and `-accent` (the text shades).
    */
   cssVariables(): Record<string, string> {
     const vars = this.tokens.cssVariables();
@@ -119,6 +142,7 @@ export class CorloTheme {
     vars['--corlo-accent'] = cssColor(this.accent);
     vars['--corlo-on-accent'] = cssColor(CorloShades.readableInk(this.accent));
     vars['--corlo-snack-action'] = cssColor(CorloShades.lightenBy(this.accent, 0.1));
+    for (const [name, argb] of Object.entries(this.textShades)) vars[`--corlo-text-${name}`] = cssColor(argb);
     return vars;
   }
 

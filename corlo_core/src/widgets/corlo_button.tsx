@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useCorloTheme } from '../theme/corlo_theme_scope';
-import { CorloShades, cssColor, withOpacity } from '../theme/corlo_shades';
+import { CorloShades, contrastRatio, cssColor, lerpColor, withOpacity } from '../theme/corlo_shades';
 import type { CorloTheme } from '../theme/corlo_theme';
 import { CorloIcon } from './corlo_icon';
 import { cssBlur, usePressable } from './corlo_pressable';
@@ -29,10 +29,11 @@ export interface CorloButtonProps {
 export function corloButtonLook(theme: CorloTheme, tone: CorloButtonTone, compact: boolean, color?: number) {
   const dark = theme.isDark;
   const t = theme.tokens;
-  const body = tone === 'loud' ? (color ?? theme.scheme.primary) : t.surface;
+  const lift = dark ? 0.07 : 0.06;
+  const body = tone === 'loud' ? corloReadableFill(color ?? theme.scheme.primary, lift) : t.surface;
   return {
     body,
-    top: CorloShades.lightenBy(body, dark ? 0.07 : 0.06),
+    top: CorloShades.lightenBy(body, lift),
     ink: tone === 'loud' ? CorloShades.readableInk(body) : t.ink,
     ledge:
       tone === 'loud'
@@ -48,6 +49,24 @@ export function corloButtonLook(theme: CorloTheme, tone: CorloButtonTone, compac
     iconSize: compact ? 17 : 19,
     textRole: compact ? ('titleMedium' as const) : ('labelLarge' as const),
   };
+}
+
+/**
+ * A loud body the label reads on: the label sits on the middle of the body's gradient (from
+ * the colour lightened by `lift` down to the colour), so the colour is deepened (or, under
+ * dark ink, lightened) in steps of 0.01 until its ink meets 4.5:1 there. The violet accent
+ * moves from 7A5CFF to 6948FF (light) or 6542FF (dark); colours that already read stay.
+ */
+export function corloReadableFill(color: number, lift: number): number {
+  const ink = CorloShades.readableInk(color);
+  const away = ink === 0xffffffff ? -0.01 : 0.01;
+  let fill = color;
+  for (let step = 1; step <= 30; step++) {
+    const middle = lerpColor(CorloShades.lightenBy(fill, lift), fill, 0.5);
+    if (contrastRatio(ink, middle) >= 4.5) break;
+    fill = CorloShades.lightenBy(color, away * step);
+  }
+  return fill;
 }
 
 /** The ledge height (and the bottom margin that leaves room for it). */

@@ -18,6 +18,8 @@ export interface CorloPanelProps {
   depth?: number;
   /** The accessible name of a pressable panel (its text content otherwise). */
   label?: string;
+  /** A pressable panel that stands for a choice: whether it is the chosen one (aria-pressed). */
+  pressed?: boolean;
   className?: string;
   style?: CSSProperties;
   bodyStyle?: CSSProperties;
@@ -97,6 +99,7 @@ export function CorloPanel(props: CorloPanelProps) {
       role="button"
       tabIndex={0}
       aria-label={props.label}
+      aria-pressed={props.pressed}
       data-down={pressed ? '' : undefined}
       style={outer}
       {...handlers}

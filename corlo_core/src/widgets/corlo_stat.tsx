@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useCorloTheme } from '../theme/corlo_theme_scope';
-import { cssColor } from '../theme/corlo_shades';
+import { CorloShades, cssColor } from '../theme/corlo_shades';
 import { CorloIcon } from './corlo_icon';
 
 export interface CorloStatProps {
@@ -20,6 +20,8 @@ export function CorloStat(props: CorloStatProps) {
   const theme = useCorloTheme();
   const t = theme.tokens;
   const tint = cssColor(props.color ?? t.inkMuted);
+  // The label is small text on the inset: the tint's text shade there (the icon keeps the tint).
+  const labelInk = cssColor(CorloShades.apart(props.color ?? t.inkMuted, t.surfaceMuted));
   const icon =
     typeof props.icon === 'string' ? (
       <CorloIcon svg={props.icon} size={12} color={tint} />
@@ -47,7 +49,7 @@ export function CorloStat(props: CorloStatProps) {
         <span
           style={{
             ...theme.text.labelSmall,
-            color: tint,
+            color: labelInk,
             textTransform: 'uppercase',
             whiteSpace: 'nowrap',
             overflow: 'hidden',

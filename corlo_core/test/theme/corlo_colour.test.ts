@@ -10,7 +10,8 @@ describe('CorloShades', () => {
     ['pale yellow', 0xfffff3b0, 0xff17140f],
     ['white', 0xffffffff, 0xff17140f],
     ['black', 0xff000000, 0xffffffff],
-    ['green stop', 0xff16c79a, 0xffffffff],
+    ['green stop', 0xff16c79a, 0xff17140f],
+    ['cyan stop', 0xff12b5d9, 0xff17140f],
   ])('readableInk of %s', (_name, color, ink) => {
     expect(CorloShades.readableInk(color)).toBe(ink);
   });

@@ -56,7 +56,9 @@ describe('CorloTheme', () => {
         }
       }
       // The cyan accent is light: dark ink on it.
-      expect(CorloTheme.of(b, 0xff12b5d9).scheme.onPrimary).toBe(0xffffffff);
+      // The cyan reads far better under the dark ink (7.5:1) than under white (2.4:1).
+      expect(CorloTheme.of(b, 0xff12b5d9).scheme.onPrimary).toBe(0xff17140f);
+      expect(CorloTheme.of(b, 0xff7a5cff).scheme.onPrimary).toBe(0xffffffff);
       expect(CorloTheme.of(b, 0xfff6d55c).scheme.onPrimary).toBe(0xff17140f);
     },
   );
@@ -90,7 +92,7 @@ describe('CorloTheme', () => {
     const vars = CorloTheme.light(0xff12b5d9).cssVariables();
     expect(vars['--corlo-background']).toBe('#f1f4f9');
     expect(vars['--md-primary']).toBe('#12b5d9');
-    expect(vars['--md-on-primary']).toBe('#ffffff');
+    expect(vars['--md-on-primary']).toBe('#17140f');
     expect(vars['--md-surface']).toBe('#ffffff');
     expect(vars['--md-surface-container']).toMatch(/^#[0-9a-f]{6}$/);
     expect(vars['--md-on-inverse-surface']).toMatch(/^#[0-9a-f]{6}$/);
@@ -111,7 +113,7 @@ describe('CorloTheme', () => {
 describe('base.css', () => {
   // The stylesheet's type classes must say what CorloType.theme says.
   const css = readFileSync(new URL('base.css', themeDir), 'utf8');
-  const scale = CorloType.theme('var(--corlo-ink)', 'var(--corlo-ink-muted)');
+  const scale = CorloType.theme('var(--corlo-ink)', 'var(--corlo-text-muted)');
   test.each(corloTextRoles)('.corlo-type-%s matches the type scale', (role) => {
     const block = new RegExp(`\\.corlo-type-${kebab(role)} \\{([^}]*)\\}`).exec(css)?.[1];
     expect(block, role).toBeDefined();

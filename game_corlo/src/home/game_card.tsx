@@ -9,26 +9,31 @@ import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
-import { recordForm } from './hub_logic';
+import { recordForm, type RecordForm } from './hub_logic';
 import { argbAt, ellipsis, tok, type } from './hub_parts';
 
 /** One room on the home screen: badge, title, tagline, record line and the go arrow. */
 export function GameCard(props: { game: CorloGame; onTap: () => void }) {
   const { game } = props;
   const store = useMaybeCorloStore();
+  const form = store && gameRecordForm(game, store);
+  // The name replaces the card's texts, so it says all of them: title, tagline and record.
+  const said = form ? (form.kind === 'best' ? `${form.pill} ${form.detail}` : form.text) : undefined;
   return (
     <CorloPanel
       depth={4}
       onTap={props.onTap}
       padding="14px 14px 14px 14px"
-      label={`${game.title}. ${game.tagline}`}
+      label={[`${game.title}. ${game.tagline}`, said].filter(Boolean).join('. ')}
     >
       <div data-game={game.id} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <_Badge game={game} />
         <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 3 }}>
           <span style={{ ...type.heading(21, 600, -0.4), ...ellipsis }}>{game.title}</span>
-          <span style={{ ...type.text(13, 500, tok.inkMuted) }}>{game.tagline}</span>
-          {store && <_Record game={game} store={store} />}
+          {/* Spaces between the lines (they lay out as nothing): the card's text reads as words. */}{' '}
+          <span style={{ ...type.text(13, 500, tok.textMuted) }}>{game.tagline}</span>
+          {form && ' '}
+          {form && <_Record form={form} />}
         </div>
         <_GoArrow color={game.accent} />
       </div>
@@ -61,36 +66,39 @@ const _Badge = function Badge(props: { game: CorloGame }) {
 };
 
 /** The record line: a tally, the best time with its level, or a plain state pill. */
-const _Record = function Record(props: { game: CorloGame; store: CorloStore }) {
-  const { game, store } = props;
+function gameRecordForm(game: CorloGame, store: CorloStore): RecordForm {
   const progress = store.progressFor(game);
   const best = store.bestOverall(game);
-  const form = recordForm({
+  return recordForm({
     isLadder: game.isLadder,
     wins: store.totalWins(game),
     draws: progress.draws,
     hasWon: store.hasWon(game),
     best: best && { levelLabel: game.levelLabel(best.level), time: CorloFormat.duration(best.time) },
   });
+}
+
+const _Record = function Record(props: { form: RecordForm }) {
+  const { form } = props;
   const row = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, minWidth: 0 } as const;
   switch (form.kind) {
     case 'tally':
       return (
         <div data-testid="record" style={row}>
-          <_Pill text={form.text} color={tok.good} background={tok.surfaceMuted} glyph={trophyGlyph} />
+          <_Pill text={form.text} color={tok.textGood} background={tok.surfaceMuted} glyph={trophyGlyph} />
         </div>
       );
     case 'best':
       return (
         <div data-testid="record" style={row}>
-          <_Pill text={form.pill} color={tok.good} background={tok.surfaceMuted} glyph={trophyGlyph} />
-          <span style={{ ...type.text(12, 600, tok.inkMuted), ...ellipsis }}>{form.detail}</span>
+          <_Pill text={form.pill} color={tok.textGood} background={tok.surfaceMuted} glyph={trophyGlyph} />{' '}
+          <span style={{ ...type.text(12, 600, tok.textMuted), ...ellipsis }}>{form.detail}</span>
         </div>
       );
     case 'plain':
       return (
         <div data-testid="record" style={row}>
-          <_Pill text={form.text} color={tok.inkMuted} background={tok.surfaceMuted} />
+          <_Pill text={form.text} color={tok.textMuted} background={tok.surfaceMuted} />
         </div>
       );
   }

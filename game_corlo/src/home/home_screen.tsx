@@ -30,6 +30,7 @@ import {
   tokAt,
   type,
   usePageCovered,
+  useAccentInk,
 } from './hub_parts';
 import { askForLevel } from './level_sheet';
 import { ProfileScreen } from './profile_screen';
@@ -117,7 +118,7 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
             <p
               data-testid="greeting"
               // A pasted nickname without spaces still wraps inside the column.
-              style={{ ...type.text(15, 600, tok.inkMuted), margin: 0, overflowWrap: 'anywhere' }}
+              style={{ ...type.text(15, 600, tok.textMuted), margin: 0, overflowWrap: 'anywhere' }}
             >
               {greetingFor(nickname)}
             </p>
@@ -233,6 +234,9 @@ const _QuickStatsBar = function QuickStatsBar(props: { streak: number; solved: n
 const _DailyHeroCard = function DailyHeroCard(props: { game: CorloGame; done: boolean; onPlay: () => void }) {
   const { game, done } = props;
   const accent = cssColor(game.accent);
+  const accentInk = useAccentInk();
+  // The tag's wash (0.2) over the card's (0.16 at its corner).
+  const tagBehind = 0.33;
   return (
     <section
       data-testid="daily"
@@ -273,7 +277,7 @@ const _DailyHeroCard = function DailyHeroCard(props: { game: CorloGame; done: bo
             borderRadius: 6,
             padding: '3px 6px',
             background: done ? 'transparent' : argbAt(game.accent, 0.2),
-            ...type.caption(9.5, done ? tok.good : accent),
+            ...type.caption(9.5, done ? tok.textGood : accentInk(game.accent, tagBehind)),
             ...weight(900),
           }}
         >
@@ -281,7 +285,7 @@ const _DailyHeroCard = function DailyHeroCard(props: { game: CorloGame; done: bo
           {done ? 'DONE TODAY' : 'BOARD OF THE DAY'}
         </span>
         <span style={type.titleMedium()}>{game.title} Challenge</span>
-        <span style={type.text(12.5, 500, tok.inkMuted)}>
+        <span style={type.text(12.5, 500, tok.textMuted)}>
           {done ? 'Come back tomorrow for a new one.' : 'The same board for everyone, today only.'}
         </span>
       </div>
@@ -303,7 +307,7 @@ const _EmptyCorlo = function EmptyCorlo() {
   return (
     <div style={{ display: 'grid', justifyItems: 'center', gap: 10, padding: '32px 0', color: tok.inkMuted }}>
       <CorloIcon svg={chairGlyph} size={64} />
-      <p style={{ ...type.text(15, 600, tok.inkMuted), margin: 0, textAlign: 'center' }}>
+      <p style={{ ...type.text(15, 600, tok.textMuted), margin: 0, textAlign: 'center' }}>
         Nobody has moved in yet.
       </p>
     </div>

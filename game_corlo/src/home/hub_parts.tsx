@@ -5,7 +5,8 @@ import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
 import { useCorloNavigator, usePageCovered } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
-import { cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { CorloShades, cssColor, lerpColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
 
 // Pieces the hub's pages share: the top bar, section labels and type shorthands.
@@ -21,11 +22,25 @@ export const tok = {
   good: 'var(--corlo-good)',
   bad: 'var(--corlo-bad)',
   shadow: 'var(--corlo-shadow)',
+  // Text shades of the muted, good, bad and accent colours: they read on every surface.
+  textMuted: 'var(--corlo-text-muted)',
+  textGood: 'var(--corlo-text-good)',
+  textBad: 'var(--corlo-text-bad)',
+  textAccent: 'var(--corlo-text-accent)',
 } as const;
 
 /** A token at an opacity, mixed in CSS so it follows the theme as it animates. */
 export function tokAt(token: string, opacity: number): string {
   return `color-mix(in srgb, ${token} ${Math.round(opacity * 1000) / 10}%, transparent)`;
+}
+
+/**
+ * A game's accent as small text in the current theme: moved just far enough from the inset
+ * surface (washed with the accent at `wash`, for text on a tinted tag) for 4.5:1.
+ */
+export function useAccentInk(): (argb: number, wash?: number) => string {
+  const t = useCorloTheme().tokens;
+  return (argb, wash = 0) => cssColor(CorloShades.apart(argb, lerpColor(t.surfaceMuted, argb, wash)));
 }
 
 /** An ARGB accent at an opacity, as CSS. */
@@ -39,13 +54,13 @@ export const type = {
     CorloType.heading(size, weight, color, letterSpacing),
   text: (size = 14, weight = 500, color: string = tok.ink): CSSProperties =>
     CorloType.text(color, size, weight),
-  caption: (size = 11, color: string = tok.inkMuted): CSSProperties => CorloType.caption(color, size),
+  caption: (size = 11, color: string = tok.textMuted): CSSProperties => CorloType.caption(color, size),
   figures: (size: number, color: string = tok.ink): CSSProperties => CorloType.figures(color, size),
   headlineMedium: (color: string = tok.ink): CSSProperties => CorloType.heading(23, 600, color, -0.4),
   titleLarge: (color: string = tok.ink): CSSProperties => CorloType.heading(19, 600, color, -0.2),
   titleMedium: (color: string = tok.ink): CSSProperties => CorloType.heading(16, 600, color, 0),
-  labelMedium: (color: string = tok.inkMuted): CSSProperties => CorloType.caption(color, 12),
-  labelSmall: (color: string = tok.inkMuted): CSSProperties => CorloType.caption(color, 11),
+  labelMedium: (color: string = tok.textMuted): CSSProperties => CorloType.caption(color, 12),
+  labelSmall: (color: string = tok.textMuted): CSSProperties => CorloType.caption(color, 11),
 };
 
 /** Overrides a style's weight on both the weight class and the variable axis. */

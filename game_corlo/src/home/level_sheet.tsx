@@ -27,6 +27,7 @@ import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel, corloPanelLook } from 'corlo_core/widgets/corlo_panel.tsx';
+import { corloReadableFill } from 'corlo_core/widgets/corlo_button.tsx';
 import { cssBlur } from 'corlo_core/widgets/corlo_pressable.ts';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { TicModes } from 'game_tic/ui/tic_modes.ts';
@@ -39,7 +40,7 @@ import {
   tileLabel,
   tileState,
 } from './hub_logic';
-import { argbAt, ellipsis, HubPage, HubStyles, HubTopBar, tok, type } from './hub_parts';
+import { argbAt, ellipsis, HubPage, HubStyles, HubTopBar, tok, type, useAccentInk } from './hub_parts';
 
 /** The path puzzle's violet: the level count in the top bar wears it whatever the game. */
 const ladderCountColor = 0xff7a5cff;
@@ -95,7 +96,7 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
           ) : undefined
         }
       />
-      <p style={{ ...type.text(14), color: tok.inkMuted, margin: '4px 16px 12px' }}>
+      <p style={{ ...type.text(14), color: tok.textMuted, margin: '4px 16px 12px' }}>
         {game.isLadder ? 'Pick a level' : 'Who are you playing?'}
       </p>
       {game.isLadder ? (
@@ -262,9 +263,11 @@ const _LevelGrid = function LevelGrid(props: {
 /** The grid's colours for each kind of tile, as custom properties for the tile sheet. */
 function tileLook(theme: CorloTheme, accent: number): CSSProperties {
   const t = theme.tokens;
+  // A beaten tile carries its best time in small type: the accent deepened until that reads.
+  const beatenFill = corloReadableFill(accent, theme.isDark ? 0.04 : 0.03);
   const kinds = {
-    locked: { look: corloPanelLook(theme, t.surfaceMuted, undefined), ink: t.inkMuted },
-    beaten: { look: corloPanelLook(theme, accent, accent), ink: CorloShades.readableInk(accent) },
+    locked: { look: corloPanelLook(theme, t.surfaceMuted, undefined), ink: theme.textShades.muted },
+    beaten: { look: corloPanelLook(theme, beatenFill, beatenFill), ink: CorloShades.readableInk(beatenFill) },
     open: { look: corloPanelLook(theme, t.surface, undefined), ink: t.ink },
     next: { look: corloPanelLook(theme, t.surface, accent), ink: t.ink },
   };
@@ -419,7 +422,7 @@ ${['locked', 'beaten', 'open', 'next']
 .lvl-num { font-family: var(--corlo-font-heading); font-size: 20px; font-weight: 700; font-variation-settings: 'wght' 700;
   font-feature-settings: 'tnum' 1; font-variant-numeric: tabular-nums; line-height: 1.1; }
 .lvl-time { font-family: var(--corlo-font-heading); font-size: 9px; font-weight: 700; font-variation-settings: 'wght' 700;
-  font-variant-numeric: tabular-nums; line-height: 1.1; opacity: 0.85; }
+  font-variant-numeric: tabular-nums; line-height: 1.1; }
 .lvl-lock { width: 20px; height: 20px; background: currentColor; -webkit-mask: ${lockMask} center / contain no-repeat;
   mask: ${lockMask} center / contain no-repeat; }
 `;
@@ -436,6 +439,7 @@ const _ModeCard = function ModeCard(props: {
   const history = historyLine(props.record);
   const label = game.levelLabel(level);
   const accent = cssColor(game.accent);
+  const accentInk = useAccentInk();
   return (
     <div data-mode={level}>
       <CorloPanel
@@ -463,11 +467,13 @@ const _ModeCard = function ModeCard(props: {
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
             <span style={{ ...type.titleMedium(), ...ellipsis }}>{label}</span>
+            {/* Spaces between the lines (they lay out as nothing): the card's text reads as words. */}
+            {description && ' '}
             {description && (
               <span
                 style={{
                   ...type.text(13),
-                  color: tok.inkMuted,
+                  color: tok.textMuted,
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
@@ -477,8 +483,12 @@ const _ModeCard = function ModeCard(props: {
                 {description}
               </span>
             )}
+            {history && ' '}
             {history && (
-              <span data-testid="mode-history" style={{ ...type.caption(10), color: accent, ...ellipsis }}>
+              <span
+                data-testid="mode-history"
+                style={{ ...type.caption(10), color: accentInk(game.accent), ...ellipsis }}
+              >
                 {history}
               </span>
             )}

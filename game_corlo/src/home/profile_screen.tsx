@@ -36,6 +36,8 @@ export function ProfileScreen() {
   const dark = theme.brightness === 'dark';
   const accent = dark ? CorloShades.lightenBy(profileViolet, 0.08) : profileViolet;
   const accentCss = cssColor(accent);
+  // "Save" is small text: its fill is the accent deepened just enough for 4.5:1 under its ink.
+  const saveFill = CorloShades.apart(accent, CorloShades.readableInk(accent));
   const [name, setName] = useState('');
   const [justSaved, setJustSaved] = useState(false);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -149,9 +151,9 @@ export function ProfileScreen() {
               className="profile-save"
               aria-label={justSaved ? 'Saved' : 'Save'}
               style={{
-                background: accentCss,
-                color: cssColor(CorloShades.readableInk(accent)),
-                ...type.text(15, 800, cssColor(CorloShades.readableInk(accent))),
+                background: cssColor(saveFill),
+                color: cssColor(CorloShades.readableInk(saveFill)),
+                ...type.text(15, 800, cssColor(CorloShades.readableInk(saveFill))),
               }}
             >
               {justSaved ? <CorloIcon svg={checkGlyph} size={20} /> : 'Save'}
@@ -223,13 +225,11 @@ export function ProfileScreen() {
           style={{ display: 'grid', justifyItems: 'center', gap: 10, marginTop: 32, textAlign: 'center' }}
         >
           <div aria-hidden style={{ width: 40, height: 4, borderRadius: 2, background: tok.line }} />
-          <p style={{ ...type.text(13, 500, tok.inkMuted), margin: 0 }}>
+          <p style={{ ...type.text(13, 500, tok.textMuted), margin: 0 }}>
             Designed &amp; Developed with <span style={{ fontSize: 14 }}>{'\u2764\uFE0F'}</span> by{' '}
-            <strong style={{ color: accentCss, ...weight(800) }}>Quillane</strong>
+            <strong style={{ color: tok.textAccent, ...weight(800) }}>Quillane</strong>
           </p>
-          <p style={{ ...type.labelSmall(tokAt(tok.inkMuted, 0.7)), margin: 0 }}>
-            Game Corlo • Oskel Edition
-          </p>
+          <p style={{ ...type.labelSmall(tok.textMuted), margin: 0 }}>Game Corlo • Oskel Edition</p>
         </footer>
       </div>
     </HubPage>
@@ -314,7 +314,7 @@ const _ThemeOptionCard = function ThemeOptionCard(props: {
     >
       <CorloIcon svg={props.glyph} size={24} color={selected ? cssColor(accent) : tok.inkMuted} />
       <span
-        style={{ ...type.caption(12, selected ? tok.ink : tok.inkMuted), ...weight(selected ? 800 : 400) }}
+        style={{ ...type.caption(12, selected ? tok.ink : tok.textMuted), ...weight(selected ? 800 : 400) }}
       >
         {props.label}
       </span>
@@ -335,7 +335,7 @@ const _SwitchRow = function SwitchRow(props: {
       <CorloIcon svg={props.glyph} size={22} color={props.on ? cssColor(props.accent) : tok.inkMuted} />
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 1 }}>
         <span style={type.heading(16, 600, 0)}>{props.title}</span>
-        <span style={type.text(12.5, 500, tok.inkMuted)}>{props.subtitle}</span>
+        <span style={type.text(12.5, 500, tok.textMuted)}>{props.subtitle}</span>
       </span>
       <CorloSwitch
         checked={props.on}

@@ -21,7 +21,7 @@ import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { CorloStat } from 'corlo_core/widgets/corlo_stat.tsx';
 import { lossesOf, rateText, rungPosition } from './hub_logic';
-import { argbAt, HubPage, HubStyles, HubTopBar, tok, type } from './hub_parts';
+import { argbAt, HubPage, HubStyles, HubTopBar, tok, type, useAccentInk } from './hub_parts';
 import { useLocalDay } from './use_local_day';
 
 /** One game's record: headline, numbers, the climb, the quickest levels and the badges. */
@@ -41,8 +41,10 @@ export function StatsScreen(props: { game: CorloGame; animate?: boolean }) {
     >
       <HubStyles />
       <HubTopBar centred title={<h1 style={{ ...type.titleLarge(), margin: 0 }}>{game.title} · record</h1>} />
+      {/* Nothing in the list takes focus, so the list itself does: keys can scroll it. */}
       <div
         className="hub-scroll"
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,
@@ -75,8 +77,8 @@ const _Headline = function Headline(props: { game: CorloGame; progress: CorloPro
   const figure = ladder
     ? p.best !== undefined
       ? { text: CorloFormat.duration(p.best), color: tok.ink }
-      : { text: '—', color: tok.inkMuted }
-    : { text: String(p.wins), color: p.wins > 0 ? tok.ink : tok.inkMuted };
+      : { text: '—', color: tok.textMuted }
+    : { text: String(p.wins), color: p.wins > 0 ? tok.ink : tok.textMuted };
   const below = ladder
     ? p.best !== undefined && bestLevel !== undefined
       ? `on ${game.levelLabel(bestLevel).toLowerCase()}`
@@ -92,7 +94,7 @@ const _Headline = function Headline(props: { game: CorloGame; progress: CorloPro
         <span data-testid="headline-figure" style={type.figures(52, figure.color)}>
           {figure.text}
         </span>
-        {below && <span style={type.text(14, 600, tok.inkMuted)}>{below}</span>}
+        {below && <span style={type.text(14, 600, tok.textMuted)}>{below}</span>}
       </div>
     </CorloPanel>
   );
@@ -216,6 +218,7 @@ const _Fastest = function Fastest(props: { game: CorloGame; progress: CorloProgr
 };
 
 const _Badges = function Badges(props: { game: CorloGame; store: CorloStore }) {
+  const accentInk = useAccentInk();
   const { game } = props;
   const awards = CorloAwards.forGame(game, props.store);
   const earned = awards.filter((a) => a.earned).length;
@@ -225,7 +228,7 @@ const _Badges = function Badges(props: { game: CorloGame; store: CorloStore }) {
         style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 4 }}
       >
         <h2 style={{ ...type.titleLarge(), margin: 0 }}>Badges</h2>
-        <span data-testid="badge-count" style={type.figures(18, cssColor(game.accent))}>
+        <span data-testid="badge-count" style={type.figures(18, accentInk(game.accent))}>
           {earned} / {awards.length}
         </span>
       </div>
@@ -267,13 +270,13 @@ const _BadgeRow = function BadgeRow(props: { award: CorloAward; accent: number }
         <CorloIcon svg={award.icon} size={19} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 1 }}>
-        <span style={type.titleMedium(on ? tok.ink : tok.inkMuted)}>{award.title}</span>
-        <span style={type.text(13, 500, tok.inkMuted)}>{award.description}</span>
+        <span style={type.titleMedium(on ? tok.ink : tok.textMuted)}>{award.title}</span>
+        <span style={type.text(13, 500, tok.textMuted)}>{award.description}</span>
       </span>
       {on ? (
         <CorloIcon svg={checkCircleGlyph} size={20} color={tok.good} label="Earned" />
       ) : award.progress ? (
-        <span style={type.figures(15, tok.inkMuted)}>
+        <span style={type.figures(15, tok.textMuted)}>
           {award.progress.current}/{award.progress.target}
         </span>
       ) : (
@@ -291,7 +294,7 @@ const _NothingYet = function NothingYet() {
     >
       <CorloIcon svg={statsGlyph} size={72} color={tok.inkMuted} />
       <p style={{ ...type.titleLarge(), margin: 0 }}>Nothing to show yet.</p>
-      <p style={{ ...type.text(14, 500, tok.inkMuted), margin: 0 }}>Beat a board and this fills up.</p>
+      <p style={{ ...type.text(14, 500, tok.textMuted), margin: 0 }}>Beat a board and this fills up.</p>
     </div>
   );
 };

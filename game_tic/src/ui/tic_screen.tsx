@@ -13,6 +13,7 @@ import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { cssColor } from 'corlo_core/theme/corlo_theme.ts';
+import { CorloShades } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
@@ -88,8 +89,9 @@ function FadeSwitch(props: { children: ReactNode | null }) {
   );
 }
 
-function Score(props: { caption: string; value: number; color: number }) {
-  const color = cssColor(props.color);
+function Score(props: { caption: string; value: number; color: number; inset: number }) {
+  // The mark colours are bright: as text on the panel they take their shade that reads there.
+  const color = cssColor(CorloShades.apart(props.color, props.inset));
   return (
     <div className="tic-score">
       <span className="tic-one-line" style={{ ...CorloType.caption(color, 10), maxWidth: '100%' }}>
@@ -132,7 +134,7 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
   const turn = match ? ticTurnLine(match) : { text: ' ', tone: 'ink' as const };
   const verdict = match ? ticVerdict(match, tokens) : null;
   const computer = mode.strength !== null;
-  const muted = cssColor(tokens.inkMuted);
+  const muted = cssColor(theme.textShades.muted);
 
   return (
     <div className="tic-screen" data-mode={mode.id}>
@@ -186,26 +188,37 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
         />
       </header>
       {match && (
-        <main className="tic-body">
+        <div className="tic-body">
           <CorloPanel depth={4} padding="12px 8px">
             <div className="tic-tally" role="group" aria-label="Score">
               <Score
                 caption={computer ? 'YOU' : 'CROSSES'}
                 value={computer ? match.you : match.crosses}
                 color={ticCrossColor}
+                inset={tokens.surfaceMuted}
               />
-              <Score caption="DRAWN" value={match.drawn} color={tokens.inkMuted} />
+              <Score
+                caption="DRAWN"
+                value={match.drawn}
+                color={tokens.inkMuted}
+                inset={tokens.surfaceMuted}
+              />
               <Score
                 caption={computer ? 'COMPUTER' : 'NOUGHTS'}
                 value={computer ? match.computer : match.noughts}
                 color={ticNoughtColor}
+                inset={tokens.surfaceMuted}
               />
             </div>
           </CorloPanel>
           <div
             className="tic-turn tic-one-line"
             role="status"
-            style={{ ...theme.text.bodyMedium, lineHeight: '22px', color: cssColor(tokens[turn.tone]) }}
+            style={{
+              ...theme.text.bodyMedium,
+              lineHeight: '22px',
+              color: turn.tone === 'ink' ? cssColor(tokens.ink) : muted,
+            }}
           >
             {turn.text}
           </div>
@@ -216,7 +229,13 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
             {verdict && (
               <CorloPanel depth={4} edge={verdict.color} padding="16px 18px 14px">
                 <div className="tic-verdict" role="status">
-                  <h2 style={{ ...theme.text.titleLarge, color: cssColor(verdict.color), margin: 0 }}>
+                  <h2
+                    style={{
+                      ...theme.text.titleLarge,
+                      color: cssColor(CorloShades.apart(verdict.color, tokens.surfaceMuted)),
+                      margin: 0,
+                    }}
+                  >
                     {verdict.title}
                   </h2>
                   <p
@@ -241,7 +260,7 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
               </CorloPanel>
             )}
           </FadeSwitch>
-        </main>
+        </div>
       )}
     </div>
   );

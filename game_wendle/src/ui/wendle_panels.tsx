@@ -331,12 +331,12 @@ export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
   const hinted = controller.hintsUsed > 0;
   const best = controller.best ?? undefined;
   const verdict = hinted
-    ? { text: 'Hint used, so no record this time', color: t.inkMuted }
+    ? { text: 'Hint used, so no record this time', color: theme.textShades.muted }
     : newBest
-      ? { text: 'A new best time!', color: t.good }
+      ? { text: 'A new best time!', color: theme.textShades.good }
       : best !== undefined
-        ? { text: `Your best is ${CorloFormat.duration(best)}`, color: t.inkMuted }
-        : { text: 'First one down', color: t.inkMuted };
+        ? { text: `Your best is ${CorloFormat.duration(best)}`, color: theme.textShades.muted }
+        : { text: 'First one down', color: theme.textShades.muted };
   const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 };
   return (
     <CorloPanel depth={4} edge={unlocked !== undefined ? violet : newBest ? t.good : undefined} padding={16}>
@@ -363,7 +363,7 @@ export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
           type="button"
           className="wendle-plain-button"
           onClick={props.onBoardCode}
-          style={{ ...centred, gap: 6, color: cssColor(t.inkMuted) }}
+          style={{ ...centred, gap: 6, color: cssColor(theme.textShades.muted) }}
         >
           <CorloIcon svg={tagSvg} size={14} />
           <span style={{ ...theme.text.labelSmall }}>Board {String(controller.seed)}</span>
@@ -423,7 +423,7 @@ export function WendleStuck(props: { controller: WendleController }) {
     >
       <CorloIcon svg={gridOffSvg} size={48} color={cssColor(t.inkMuted)} />
       <h2 style={{ ...theme.text.headlineSmall, margin: 0 }}>No board this time</h2>
-      <p style={{ ...theme.text.bodyMedium, color: cssColor(t.inkMuted), margin: 0 }}>
+      <p style={{ ...theme.text.bodyMedium, color: cssColor(theme.textShades.muted), margin: 0 }}>
         {controller.failureMessage || 'The generator gave up.'}
       </p>
       <CorloButton

@@ -490,7 +490,6 @@ export function WendleScreen(props: WendleScreenProps) {
             <div
               style={{
                 ...theme.text.labelSmall,
-                color: cssColor(t.inkMuted),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -540,7 +539,7 @@ export function WendleScreen(props: WendleScreenProps) {
         />
       </div>
 
-      <main
+      <div
         style={{
           ...column,
           position: 'relative',
@@ -585,7 +584,7 @@ export function WendleScreen(props: WendleScreenProps) {
             </div>
           ) : null}
         </div>
-      </main>
+      </div>
 
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }} aria-hidden>
         <CorloConfetti active={solved} count={90} flight={2200} colours={confettiColours} />
@@ -675,9 +674,7 @@ export function WendleScreen(props: WendleScreenProps) {
             }}
           >
             <h2 style={{ ...theme.text.headlineSmall, margin: 0 }}>This board</h2>
-            <p
-              style={{ ...theme.text.bodySmall, color: cssColor(t.inkMuted), textAlign: 'center', margin: 0 }}
-            >
+            <p style={{ ...theme.text.bodySmall, textAlign: 'center', margin: 0 }}>
               Every board has a number. Same number, same puzzle — on any phone, any day.
             </p>
             <div

@@ -24,10 +24,11 @@ export function WendleSkinRow(props: {
       edge={selected ? skin.accent : undefined}
       padding="12px 16px"
       label={label}
+      pressed={selected}
     >
       <div
         data-skin-row={props.label === undefined ? skin.id : 'auto'}
-        aria-selected={selected}
+        data-selected={selected ? '' : undefined}
         style={{ display: 'flex', alignItems: 'center', gap: 14 }}
       >
         <span
