@@ -49,6 +49,8 @@ export interface OpenOptions {
   server?: 'preview' | 'dev';
   path?: string;
   serviceWorkers?: 'allow' | 'block';
+  /** Lets injected inline scripts run despite the app's policy (the accessibility audit). */
+  bypassCSP?: boolean;
 }
 
 /** Opens the app at a phone size and collects its console lines. */
@@ -59,6 +61,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Opened> {
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    bypassCSP: options.bypassCSP ?? false,
   });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
