@@ -2,9 +2,9 @@
 // game page in its accent, the browser's back button, offline start and the start-up's
 // tolerance of a refused service worker.
 import { mkdirSync } from 'node:fs';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, type OpenOptions } from '../../tools/e2e/harness';
+import { browser, closeBrowser, openApp, phone, type OpenOptions } from '../../tools/e2e/harness';
 
 afterAll(closeBrowser);
 
@@ -108,6 +108,29 @@ describe('themes and game pages', () => {
     expect(await page.locator('[data-game="tic"]').isVisible()).toBe(true);
     await context.close();
   });
+
+  test.each([
+    { system: 'light', stored: 'dark', page: 'rgb(7, 10, 16)', bar: '#070A10' },
+    { system: 'dark', stored: 'light', page: 'rgb(241, 244, 249)', bar: '#F1F4F9' },
+    { system: 'dark', stored: undefined, page: 'rgb(7, 10, 16)', bar: '#F1F4F9' },
+  ] as const)(
+    'the first frame, before the app runs, follows a stored "$stored" over a $system system',
+    async ({ system, stored, page: colour, bar }) => {
+      const b = await browser();
+      const context = await b.newContext({ ...phone, colorScheme: system, serviceWorkers: 'block' });
+      if (stored)
+        await context.addInitScript((m: string) => localStorage.setItem('corlo.set.theme', m), stored);
+      const page = await context.newPage();
+      // The app's own scripts never arrive: what shows is index.html and its first-paint script.
+      await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto(inject('previewUrl'));
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+        colour,
+      );
+      expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(bar);
+      await context.close();
+    },
+  );
 
   const reloads = [
     { name: 'a locked level', at: '/wendle/99' },
