@@ -45,6 +45,18 @@ function pairs(theme: CorloTheme): Pair[] {
   const tile = corloReadableFill(theme.accent, tileLift);
   const tileMiddle = lerpColor(CorloShades.lightenBy(tile, tileLift), tile, 0.5);
   out.push({ what: 'beaten tile time', ink: CorloShades.readableInk(tile), on: tileMiddle, min: 4.5 });
+  // Accent text on an accent wash (the unlock banner's 16 %, the day's tag about 33 %).
+  for (const wash of [0.16, 0.33]) {
+    const ink = CorloShades.apart(theme.accent, lerpColor(t.surfaceMuted, theme.accent, wash));
+    for (const [name, under] of Object.entries(surfaces)) {
+      out.push({
+        what: `accent text on a ${wash} wash over ${name}`,
+        ink,
+        on: lerpColor(under, theme.accent, wash),
+        min: 4.5,
+      });
+    }
+  }
   // The snack bar's message on its inverse body.
   out.push({ what: 'snack bar message', ink: t.background, on: t.inverse, min: 4.5 });
   // The tally's figures and captions in the mark colours, on the panel.

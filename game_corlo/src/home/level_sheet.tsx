@@ -65,6 +65,7 @@ export async function askForLevel(
 export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
   const { game } = props;
   const animate = props.animate ?? true;
+  const accentInk = useAccentInk();
   const live = useMaybeCorloStore();
   // One build reads each record once; the unlock rules stay the store's own.
   const store = live && new _BuildRecords(live);
@@ -90,7 +91,7 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
         }
         trailing={
           game.isLadder ? (
-            <span data-testid="level-count" style={type.figures(17, cssColor(ladderCountColor))}>
+            <span data-testid="level-count" style={type.figures(17, accentInk(ladderCountColor))}>
               {next} / {game.levelCount}
             </span>
           ) : undefined
