@@ -14,19 +14,6 @@ afterAll(closeBrowser);
 
 const named = { 'corlo.set.playerName': 'Tess' };
 
-/** One finger from `a` to `b` in ten steps. */
-async function slide(cdp: CDPSession, a: { x: number; y: number }, b: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...a, id: 1 }] });
-  for (let i = 1; i <= 10; i++) {
-    const f = i / 10;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f, id: 1 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 test('a sideways swipe beside the board stays on the game page (no browser swipe back)', async () => {
@@ -41,8 +28,22 @@ test('a sideways swipe beside the board stays on the game page (no browser swipe
     const cdp = await context.newCDPSession(page);
     // Just below the board, to the right and back to the left.
     const y = box.y + box.height + 24;
-    await slide(cdp, { x: 60, y }, { x: 370, y });
-    await slide(cdp, { x: 330, y }, { x: 20, y });
+    await swipe(
+      cdp,
+      [
+        { x: 60, y },
+        { x: 370, y },
+      ],
+      10,
+    );
+    await swipe(
+      cdp,
+      [
+        { x: 330, y },
+        { x: 20, y },
+      ],
+      10,
+    );
     await page.waitForTimeout(600);
     expect(pathOf(page), at).toBe(at);
     expect(await board.count()).toBe(1);
@@ -227,16 +228,23 @@ test('two tabs playing at once keep both counts, and each sees the other after i
   await b.page.goto(`${new URL(a.page.url()).origin}/wendle/1`);
   const tabs = [a, b];
   const cdps = await Promise.all(tabs.map((t) => a.context.newCDPSession(t.page)));
-  await Promise.all(tabs.map((t) => boardFrame(t.page)));
+  for (const t of tabs) {
+    await t.page.bringToFront();
+    await boardFrame(t.page);
+  }
 
-  // The same level won in both tabs, one after the other.
+  // The same level won in both tabs, one after the other. The player switches tabs: only the
+  // one in front is shown (and draws frames).
+  await a.page.bringToFront();
   await solveLadderBoard(a.page, cdps[0], 1);
+  await b.page.bringToFront();
   await solveLadderBoard(b.page, cdps[1], 1);
   const wendle = JSON.parse((await a.page.evaluate(() => localStorage.getItem('corlo.rec.wendle.1')))!);
   expect(wendle).toMatchObject({ plays: 2, wins: 2 });
 
   // Home in each tab counts both wins.
   for (const t of tabs) {
+    await t.page.bringToFront();
     await t.page.getByRole('button', { name: 'Back' }).click();
     const card = t.page.locator('[data-game="wendle"] [data-testid="record"]');
     await card.waitFor();
@@ -245,14 +253,23 @@ test('two tabs playing at once keep both counts, and each sees the other after i
 
   // Two-player tic-tac-toe in both tabs, move by move in turn, then a second round in each.
   for (const t of tabs) {
+    await t.page.bringToFront();
     await t.page.locator('[data-game="tic"]').click();
     await t.page.getByRole('button', { name: /^Two players/ }).click();
     await t.page.getByRole('group', { name: 'Board' }).waitFor();
   }
   await tabs[1].page.waitForTimeout(400);
-  for (const square of crossWins) for (const t of tabs) await tapSquare(t.page, square);
-  for (const t of tabs) await t.page.getByText('X wins').waitFor();
-  for (const t of tabs) await t.page.getByRole('button', { name: 'Play again' }).click();
+  for (const square of crossWins) {
+    for (const t of tabs) {
+      await t.page.bringToFront();
+      await tapSquare(t.page, square);
+    }
+  }
+  for (const t of tabs) {
+    await t.page.bringToFront();
+    await t.page.getByText('X wins').waitFor();
+    await t.page.getByRole('button', { name: 'Play again' }).click();
+  }
   await a.page.waitForTimeout(300);
   const tic = JSON.parse((await b.page.evaluate(() => localStorage.getItem('corlo.rec.tic.1')))!);
   expect(tic.plays).toBe(4);
