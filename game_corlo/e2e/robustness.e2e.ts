@@ -433,3 +433,26 @@ test('pages left mid-work leave no timer, frame or worker running behind them, a
   expect(await rejections(page)).toEqual([]);
   await context.close();
 });
+
+test('on a notched phone, the page climbed to keeps the puzzle page layout (no second safe-area inset)', async () => {
+  const { page, context } = await openApp({ path: '/wendle/1', storage: named });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+  await boardFrame(page);
+  const layout = () =>
+    page.evaluate(() => {
+      const title = document.querySelector('[data-wendle-screen] h1')!.getBoundingClientRect();
+      const controls = document.querySelector('[data-wendle-screen] .wendle-switch')!.getBoundingClientRect();
+      return { titleTop: Math.round(title.top), controlsBottom: Math.round(controls.bottom) };
+    });
+  const first = await layout();
+  expect(first.titleTop).toBeGreaterThanOrEqual(47);
+  await solveLadderBoard(page, cdp, 1);
+  await page.getByRole('button', { name: 'Level 2' }).click();
+  await page.waitForFunction(() => location.pathname === '/wendle/2');
+  await boardFrame(page);
+  await page.waitForTimeout(400);
+  // Levels 1 and 2 are both 5 × 5: the same page, to the pixel.
+  expect(await layout()).toEqual(first);
+  await context.close();
+});

@@ -752,6 +752,8 @@ export function wendleScreenRoute(
   return {
     name: options.name ?? `/wendle/${level}`,
     accent,
+    // The screen keeps clear of the notch and the home indicator itself, as on the first page.
+    edgeToEdge: true,
     build: () => (
       <WendleThemedPage>
         <WendleScreen
