@@ -126,7 +126,8 @@ async function landed(): Promise<void> {
 }
 
 test('a pointer storm never bends the line, never errors, and a solved board keeps its time', async () => {
-  const seed = Number(process.env.STORM_SEED ?? Date.now() % 1_000_000);
+  // Fresh touches on every local run; CI replays one fixed storm, as it does the property tests.
+  const seed = Number(process.env.STORM_SEED ?? (process.env.CI ? 20261219 : Date.now() % 1_000_000));
   console.log(`pointer storm seed ${seed} (replay with STORM_SEED=${seed})`);
   const rnd = random(seed);
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
