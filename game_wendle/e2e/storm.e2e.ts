@@ -42,6 +42,8 @@ async function watchControllers(page: Page): Promise<void> {
       const state = { faults: [] as string[], boards: 0, notifications: 0, solves: 0, taps: [] as string[] };
       const w = window as unknown as { __storm: StormState; __stormController?: unknown };
       w.__storm = state;
+      // Every move through history is noted too, with its caller: should the page vanish,
+      // the failure says whether the app or the browser (a gesture) moved it.
       const { HistorySync } = await window.__labImport(m.history);
       const back = HistorySync.prototype.back;
       HistorySync.prototype.back = function (this: never, ...args: unknown[]) {
@@ -56,7 +58,7 @@ async function watchControllers(page: Page): Promise<void> {
       window.addEventListener('popstate', (e) => {
         state.taps = [...state.taps.slice(-9), `popstate to ${JSON.stringify(e.state)}`];
       });
-      // The last buttons pressed, for the message should the storm ever leave the page.
+      // And the last buttons pressed.
       document.addEventListener(
         'click',
         (e) => {
