@@ -36,8 +36,8 @@ function pairs(theme: CorloTheme): Pair[] {
   // A loud button's label over the middle of its body's gradient, and the plain "Save" fill.
   const lift = theme.isDark ? 0.07 : 0.06;
   const fill = corloReadableFill(theme.accent, lift);
-  const middle = lerpColor(CorloShades.lightenBy(fill, lift), fill, 0.5);
-  out.push({ what: 'loud button label', ink: CorloShades.readableInk(fill), on: middle, min: 4.5 });
+  const labelTop = lerpColor(CorloShades.lightenBy(fill, lift), fill, 0.25);
+  out.push({ what: 'loud button label', ink: CorloShades.readableInk(fill), on: labelTop, min: 4.5 });
   const save = CorloShades.apart(theme.accent, CorloShades.readableInk(theme.accent));
   out.push({ what: 'Save label', ink: CorloShades.readableInk(save), on: save, min: 4.5 });
   // A beaten level tile's best time over the middle of the tile's gradient.

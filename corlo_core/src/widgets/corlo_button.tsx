@@ -52,18 +52,18 @@ export function corloButtonLook(theme: CorloTheme, tone: CorloButtonTone, compac
 }
 
 /**
- * A loud body the label reads on: the label sits on the middle of the body's gradient (from
- * the colour lightened by `lift` down to the colour), so the colour is deepened (or, under
- * dark ink, lightened) in steps of 0.01 until its ink meets 4.5:1 there. The violet accent
- * moves from 7A5CFF to 6948FF (light) or 6542FF (dark); colours that already read stay.
+ * A loud body the label reads on: the label spans the middle of the body's gradient (from
+ * the colour lightened by `lift` down to the colour), its top a quarter of the way down, so
+ * the colour is deepened (or, under dark ink, lightened) in steps of 0.01 until its ink meets
+ * 4.5:1 there. Colours that already read stay as they are.
  */
 export function corloReadableFill(color: number, lift: number): number {
   const ink = CorloShades.readableInk(color);
   const away = ink === 0xffffffff ? -0.01 : 0.01;
   let fill = color;
   for (let step = 1; step <= 30; step++) {
-    const middle = lerpColor(CorloShades.lightenBy(fill, lift), fill, 0.5);
-    if (contrastRatio(ink, middle) >= 4.5) break;
+    const labelTop = lerpColor(CorloShades.lightenBy(fill, lift), fill, 0.25);
+    if (contrastRatio(ink, labelTop) >= 4.5) break;
     fill = CorloShades.lightenBy(color, away * step);
   }
   return fill;

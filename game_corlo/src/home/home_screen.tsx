@@ -31,6 +31,7 @@ import {
   type,
   usePageCovered,
   useAccentInk,
+  useMutedInkOnWash,
 } from './hub_parts';
 import { askForLevel } from './level_sheet';
 import { ProfileScreen } from './profile_screen';
@@ -235,6 +236,8 @@ const _DailyHeroCard = function DailyHeroCard(props: { game: CorloGame; done: bo
   const { game, done } = props;
   const accent = cssColor(game.accent);
   const accentInk = useAccentInk();
+  // The card's own wash is 0.16 of the accent at its corner.
+  const mutedInk = useMutedInkOnWash(game.accent, 0.16);
   // The tag's wash (0.2) over the card's (0.16 at its corner).
   const tagBehind = 0.33;
   return (
@@ -285,7 +288,7 @@ const _DailyHeroCard = function DailyHeroCard(props: { game: CorloGame; done: bo
           {done ? 'DONE TODAY' : 'BOARD OF THE DAY'}
         </span>
         <span style={type.titleMedium()}>{game.title} Challenge</span>
-        <span style={type.text(12.5, 500, tok.textMuted)}>
+        <span style={type.text(12.5, 500, mutedInk)}>
           {done ? 'Come back tomorrow for a new one.' : 'The same board for everyone, today only.'}
         </span>
       </div>

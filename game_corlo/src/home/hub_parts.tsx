@@ -43,6 +43,12 @@ export function useAccentInk(): (argb: number, wash?: number) => string {
   return (argb, wash = 0) => cssColor(CorloShades.apart(argb, lerpColor(t.surfaceMuted, argb, wash)));
 }
 
+/** The muted text shade that reads on the inset surface washed with `argb` at `wash`. */
+export function useMutedInkOnWash(argb: number, wash: number): string {
+  const t = useCorloTheme().tokens;
+  return cssColor(CorloShades.apart(t.inkMuted, lerpColor(t.surfaceMuted, argb, wash)));
+}
+
 /** An ARGB accent at an opacity, as CSS. */
 export function argbAt(argb: number, opacity: number): string {
   return cssColor(withOpacity(argb, opacity));

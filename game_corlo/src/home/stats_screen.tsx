@@ -251,7 +251,7 @@ const _BadgeRow = function BadgeRow(props: { award: CorloAward; accent: number }
     <li
       data-award={award.id}
       data-earned={on ? '' : undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', opacity: on ? 1 : 0.65 }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}
     >
       <span
         style={{
@@ -265,6 +265,8 @@ const _BadgeRow = function BadgeRow(props: { award: CorloAward; accent: number }
           background: on ? argbAt(accent, 0.18) : tok.surfaceMuted,
           border: `1.5px solid ${on ? argbAt(accent, 0.4) : tok.line}`,
           color: on ? cssColor(accent) : tok.inkMuted,
+          // Only the glyph fades on a badge not earned yet: the texts stay readable.
+          opacity: on ? 1 : 0.65,
         }}
       >
         <CorloIcon svg={award.icon} size={19} />
