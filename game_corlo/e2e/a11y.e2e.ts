@@ -7,7 +7,7 @@ import { afterAll, describe, test } from 'vitest';
 import { closeBrowser } from '../../tools/e2e/harness';
 import { generateJson } from '../../game_wendle/src/engine/generator';
 import { WendleLevels } from '../../game_wendle/src/ui/wendle_levels';
-import { audit, openAudited, still, tabTour } from './a11y_support';
+import { audit, contrastSweep, openAudited, still, tabTour } from './a11y_support';
 import { dayStamp, wonLevels } from './hub_support';
 
 afterAll(closeBrowser);
@@ -45,6 +45,7 @@ class Auditor {
         `${state}: [${f.id}] ${f.help}\n` + nodes.map((n) => `${n.target}: ${n.summary}`).join('\n'),
       );
     }
+    for (const line of await contrastSweep(this.page)) this.found.push(`${state}: [text contrast] ${line}`);
   }
 }
 

@@ -158,3 +158,130 @@ export async function tabTour(page: Page, limit = 60): Promise<TabTour> {
   });
   return { visited, missed, ringless };
 }
+
+/**
+ * A contrast sweep of every visible text on the page, alongside axe: axe gives up ("cannot
+ * tell the background") on text over gradients and under the theme's `display: contents`
+ * box, which is most of this app. For each element holding text it takes the text colour
+ * (with the opacity of the layers between text and backdrop) and the first backdrop found
+ * walking up: a solid colour, composed over what lies beneath while it is see-through, or each
+ * stop of a gradient, the worst of which counts (for a two-colour gradient down or across the
+ * box, only the stretch the text covers). Disabled controls and the wordmark (a logo) are
+ * exempt, as in WCAG; so is text painted by its background (gradient-clipped).
+ */
+export async function contrastSweep(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba[] => {
+      const out: Rgba[] = [];
+      const re = /rgba?\(([^)]+)\)|color\(srgb ([^)]+)\)/g;
+      for (let m = re.exec(css); m; m = re.exec(css)) {
+        if (m[1]) {
+          const p = m[1]
+            .split(/[\s,/]+/)
+            .filter(Boolean)
+            .map(Number);
+          out.push([p[0], p[1], p[2], p[3] ?? 1]);
+        } else {
+          const p = m[2]
+            .split(/[\s/]+/)
+            .filter(Boolean)
+            .map(Number);
+          out.push([p[0] * 255, p[1] * 255, p[2] * 255, p[3] ?? 1]);
+        }
+      }
+      return out;
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [
+        top[0] * a + under[0] * (1 - a),
+        top[1] * a + under[1] * (1 - a),
+        top[2] * a + under[2] * (1 - a),
+        1,
+      ];
+    };
+    const lum = (c: Rgba) => {
+      const lin = (v: number) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : Math.pow((x + 0.055) / 1.055, 2.4);
+      };
+      return 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [x, y] = [lum(a), lum(b)];
+      return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    };
+    const mix = (a: Rgba, b: Rgba, t: number): Rgba =>
+      [0, 1, 2, 3].map((i) => a[i] + (b[i] - a[i]) * t) as Rgba;
+    /** A gradient's colours under `text`: a two-stop one down or diagonally, at the text's ends. */
+    const under = (box: Element, image: string, text: DOMRect): Rgba[] => {
+      const stops = parse(image);
+      const down = /^linear-gradient\(rgb/.test(image);
+      const diagonal = /^linear-gradient\(to right bottom/.test(image);
+      if (stops.length !== 2 || !(down || diagonal)) return stops;
+      const b = box.getBoundingClientRect();
+      const at = (x: number, y: number) => {
+        const v = (y - b.top) / b.height;
+        const t = diagonal ? ((x - b.left) / b.width + v) / 2 : v;
+        return mix(stops[0], stops[1], Math.min(1, Math.max(0, t)));
+      };
+      return [at(text.left, text.top), at(text.right, text.bottom)];
+    };
+    /** The colours that may lie behind `el`'s content, walking up from `el`. */
+    const backdrops = (el: Element | null, text: DOMRect): Rgba[] => {
+      for (let n = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        const stops = s.backgroundImage.includes('gradient') ? under(n, s.backgroundImage, text) : [];
+        const solid = parse(s.backgroundColor)[0];
+        const own = stops.length ? stops : solid && solid[3] > 0 ? [solid] : [];
+        if (own.length === 0) continue;
+        if (own.every((c) => c[3] >= 1)) return own;
+        const beneath = backdrops(n.parentElement, text);
+        return own.flatMap((c) => beneath.map((b) => over(c, b)));
+      }
+      return [[255, 255, 255, 1]];
+    };
+    /** Where the element's own text lies (a letter in a large circle covers only its middle). */
+    const glyphs = (el: Element): DOMRect => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const text = [...el.childNodes]
+        .filter((c) => c.nodeType === Node.TEXT_NODE)
+        .map((c) => c.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text || el.closest('[inert], button:disabled, [aria-disabled="true"], canvas, .corlo-wordmark'))
+        continue;
+      const s = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || s.visibility === 'hidden') continue;
+      let fade = 1;
+      let holder: Element | null = el;
+      for (; holder; holder = holder.parentElement) {
+        const hs = getComputedStyle(holder);
+        fade *= Number(hs.opacity);
+        if (hs.backgroundImage.includes('gradient') || (parse(hs.backgroundColor)[0]?.[3] ?? 0) > 0) break;
+      }
+      if (fade < 0.05) continue; // fully faded out (leaving), not shown
+      const fg = parse(s.color)[0];
+      if (!fg || fg[3] === 0) continue;
+      const size = parseFloat(s.fontSize);
+      const weight = Number(s.fontWeight);
+      const large = size >= 24 || (size >= 18.66 && weight >= 700);
+      const need = large ? 3 : 4.5;
+      const worst = Math.min(
+        ...backdrops(holder, glyphs(el)).map((b) => ratio(over([fg[0], fg[1], fg[2], fg[3] * fade], b), b)),
+      );
+      if (worst < need - 0.005)
+        found.push(
+          `"${text.slice(0, 40)}" ${size}px/${weight}: ${worst.toFixed(2)}:1 (needs ${need}) color ${s.color}`,
+        );
+    }
+    return found;
+  });
+}
