@@ -161,8 +161,8 @@ export async function tabTour(page: Page, limit = 60): Promise<TabTour> {
 
 /**
  * A contrast sweep of every visible text on the page, alongside axe: axe gives up ("cannot
- * tell the background") on text over gradients and under the theme's `display: contents`
- * box, which is most of this app. For each element holding text it takes the text colour
+ * tell the background") on text over gradients and on text in the navigator's positioned page
+ * layers (it reports the backdrop as overlapped), which is most of this app. For each element holding text it takes the text colour
  * (with the opacity of the layers between text and backdrop) and the first backdrop found
  * walking up: a solid colour, composed over what lies beneath while it is see-through, or each
  * stop of a gradient, the worst of which counts (for a two-colour gradient down or across the
