@@ -345,6 +345,31 @@ describe.concurrent('journeys', () => {
     await finish(j, 'h-overnight');
   });
 
+  test('a line finished with a flick does not eat the next tap: Back right after the win goes back', async ({
+    expect,
+  }) => {
+    const j = await startJourney();
+    const { page } = j;
+    await leaveFirstRunProfile(page);
+    // The stroke ends while the finger still moves, as a flick does; the browser would make a
+    // fling of it and swallow the tap that stops it. Three rounds, since that tap was lost
+    // about every other time.
+    for (let round = 0; round < 3; round++) {
+      await openWendleLevel(page, 1);
+      await drawSolution(j, solutionFor(1, WendleLevels.seedFor(1)));
+      await settled(page);
+      await page.locator('.corlo-page').last().getByRole('button', { name: 'Back' }).tap();
+      await page.waitForFunction(
+        () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+        undefined,
+        { timeout: 3000 },
+      );
+      expect(pathname(page)).toBe('/');
+      await settled(page);
+    }
+    await finish(j, 'j-flick-then-back');
+  });
+
   test('a quick tap on Back while the page is busy (as just after a win) still goes back', async ({
     expect,
   }) => {

@@ -258,6 +258,20 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   // Style or replay changes come through React; paint them on the next frame.
   useEffect(schedule);
 
+  // A finger drawing on the board is the page's, not the browser's: with its moves taken, the
+  // browser makes no scroll or fling of the stroke, and so does not swallow the next tap
+  // (Back, Next) as the tap that stops a fling. `touch-action: none` alone leaves that fling.
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const take = (event: TouchEvent) => {
+      if (event.cancelable && (event.target as Element | null)?.closest?.('[data-wendle-board]'))
+        event.preventDefault();
+    };
+    host.addEventListener('touchmove', take, { passive: false });
+    return () => host.removeEventListener('touchmove', take);
+  }, []);
+
   const grid = puzzle?.grid;
 
   // The box takes the largest size of the grid's shape that fits the space given.
