@@ -49,12 +49,11 @@ export class CorloTheme {
      */
     readonly provisional: boolean,
   ) {
-    const onInset = (c: number) => CorloShades.apart(c, tokens.surfaceMuted);
     this.textShades = Object.freeze({
-      muted: onInset(tokens.inkMuted),
-      good: onInset(tokens.good),
-      bad: onInset(tokens.bad),
-      accent: onInset(accent),
+      muted: this.textShadeOf(tokens.inkMuted),
+      good: this.textShadeOf(tokens.good),
+      bad: this.textShadeOf(tokens.bad),
+      accent: this.textShadeOf(accent),
     });
     this.text = CorloType.theme(tokens.ink, this.textShades.muted);
     Object.freeze(this);
@@ -128,6 +127,15 @@ export class CorloTheme {
       other.tokens.equals(this.tokens) &&
       corloSchemeRoles.every((r) => other.scheme[r] === this.scheme[r])
     );
+  }
+
+  /**
+   * `color` as small text on the inset surface (`surfaceMuted`), or on that surface washed
+   * with `washedWith` at `wash` (a tinted tag or card): the colour moved just far enough from
+   * what lies behind it for 4.5:1, unchanged where it already reads.
+   */
+  textShadeOf(color: number, wash = 0, washedWith = color): number {
+    return CorloShades.apart(color, lerpColor(this.tokens.surfaceMuted, washedWith, wash));
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useCorloTheme } from '../theme/corlo_theme_scope';
-import { CorloShades, cssColor } from '../theme/corlo_shades';
+import { cssColor } from '../theme/corlo_shades';
 import { CorloIcon } from './corlo_icon';
 
 export interface CorloStatProps {
@@ -21,7 +21,7 @@ export function CorloStat(props: CorloStatProps) {
   const t = theme.tokens;
   const tint = cssColor(props.color ?? t.inkMuted);
   // The label is small text on the inset: the tint's text shade there (the icon keeps the tint).
-  const labelInk = cssColor(CorloShades.apart(props.color ?? t.inkMuted, t.surfaceMuted));
+  const labelInk = cssColor(theme.textShadeOf(props.color ?? t.inkMuted));
   const icon =
     typeof props.icon === 'string' ? (
       <CorloIcon svg={props.icon} size={12} color={tint} />

@@ -5,7 +5,7 @@ import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
 import { useCorloNavigator, usePageCovered } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
-import { CorloShades, cssColor, lerpColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
 
@@ -39,14 +39,14 @@ export function tokAt(token: string, opacity: number): string {
  * surface (washed with the accent at `wash`, for text on a tinted tag) for 4.5:1.
  */
 export function useAccentInk(): (argb: number, wash?: number) => string {
-  const t = useCorloTheme().tokens;
-  return (argb, wash = 0) => cssColor(CorloShades.apart(argb, lerpColor(t.surfaceMuted, argb, wash)));
+  const theme = useCorloTheme();
+  return (argb, wash = 0) => cssColor(theme.textShadeOf(argb, wash));
 }
 
 /** The muted text shade that reads on the inset surface washed with `argb` at `wash`. */
 export function useMutedInkOnWash(argb: number, wash: number): string {
-  const t = useCorloTheme().tokens;
-  return cssColor(CorloShades.apart(t.inkMuted, lerpColor(t.surfaceMuted, argb, wash)));
+  const theme = useCorloTheme();
+  return cssColor(theme.textShadeOf(theme.tokens.inkMuted, wash, argb));
 }
 
 /** An ARGB accent at an opacity, as CSS. */

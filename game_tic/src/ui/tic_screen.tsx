@@ -13,7 +13,6 @@ import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { cssColor } from 'corlo_core/theme/corlo_theme.ts';
-import { CorloShades } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
@@ -89,9 +88,9 @@ function FadeSwitch(props: { children: ReactNode | null }) {
   );
 }
 
-function Score(props: { caption: string; value: number; color: number; inset: number }) {
+function Score(props: { caption: string; value: number; color: number }) {
   // The mark colours are bright: as text on the panel they take their shade that reads there.
-  const color = cssColor(CorloShades.apart(props.color, props.inset));
+  const color = cssColor(useCorloTheme().textShadeOf(props.color));
   return (
     <div className="tic-score">
       <span className="tic-one-line" style={{ ...CorloType.caption(color, 10), maxWidth: '100%' }}>
@@ -195,19 +194,12 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
                 caption={computer ? 'YOU' : 'CROSSES'}
                 value={computer ? match.you : match.crosses}
                 color={ticCrossColor}
-                inset={tokens.surfaceMuted}
               />
-              <Score
-                caption="DRAWN"
-                value={match.drawn}
-                color={tokens.inkMuted}
-                inset={tokens.surfaceMuted}
-              />
+              <Score caption="DRAWN" value={match.drawn} color={tokens.inkMuted} />
               <Score
                 caption={computer ? 'COMPUTER' : 'NOUGHTS'}
                 value={computer ? match.computer : match.noughts}
                 color={ticNoughtColor}
-                inset={tokens.surfaceMuted}
               />
             </div>
           </CorloPanel>
@@ -232,7 +224,7 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
                   <h2
                     style={{
                       ...theme.text.titleLarge,
-                      color: cssColor(CorloShades.apart(verdict.color, tokens.surfaceMuted)),
+                      color: cssColor(theme.textShadeOf(verdict.color)),
                       margin: 0,
                     }}
                   >

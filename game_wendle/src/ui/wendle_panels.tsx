@@ -20,7 +20,7 @@ import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
 import { useListenable } from 'corlo_core/notify/use_listenable.ts';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import { CorloPalette } from 'corlo_core/theme/corlo_palette.ts';
-import { CorloShades, cssColor, lerpColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
 import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
@@ -296,7 +296,7 @@ export function WendleUnlockBanner(props: { level: number }) {
           style={{
             ...theme.text.titleMedium,
             // The violet's shade that reads on its own 16 % wash over the panel.
-            color: cssColor(CorloShades.apart(violet, lerpColor(theme.tokens.surfaceMuted, violet, 0.16))),
+            color: cssColor(theme.textShadeOf(violet, 0.16)),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
