@@ -1,6 +1,7 @@
 import timeline from '@material-symbols/svg-400/rounded/timeline.svg?raw';
 import { CorloGame } from 'corlo_core/game/corlo_game.ts';
 import { lazy } from 'react';
+import { wendleAccent } from './ui/wendle_accent';
 import { WendleLevels, wendleDailyLevel, wendleDailySeed } from './ui/wendle_levels';
 
 // The puzzle screen loads on first use, so the splash needs none of it.
@@ -12,7 +13,7 @@ export class WendleGame extends CorloGame {
   readonly title = 'Wendle';
   readonly tagline = 'One line through every square, hitting the numbers in order.';
   readonly icon = timeline;
-  readonly accent = 0xff7a5cff;
+  readonly accent = wendleAccent;
   /** The last level of the ladder's last band. */
   readonly levelCount = WendleLevels.count;
   readonly isLadder = true;

@@ -12,7 +12,7 @@ import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import type { WendleGenerate } from '../../src/ui/wendle_controller';
-import { wendleScreenRoute } from '../../src/ui/wendle_screen';
+import { wendleScreenRoute } from '../../src/ui/wendle_route';
 
 export interface WendleLabOptions {
   level: number;

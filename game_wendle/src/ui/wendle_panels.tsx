@@ -27,11 +27,12 @@ import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { CorloStat } from 'corlo_core/widgets/corlo_stat.tsx';
+import { wendleAccent } from './wendle_accent';
 import { WendleStage, type WendleController } from './wendle_controller';
 import './wendle_ui.css';
 
 /** The violet of unlocks and of the plain solved tick, whatever the skin. */
-const violet = 0xff7a5cff;
+const violet = wendleAccent;
 
 const row: CSSProperties = { display: 'flex', gap: 10, alignItems: 'stretch', minWidth: 0 };
 const equal: CSSProperties = { flex: '1 1 0', minWidth: 0 };

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { wendleParseBoardNumber, wendleRewoundText } from './wendle_screen';
+import { wendleParseBoardNumber } from './wendle_board_number';
 
 test.each([
   ['042', 42n],
@@ -16,14 +16,4 @@ test.each([
   ['4.0', undefined],
 ])('board number %j → %s', (text, seed) => {
   expect(wendleParseBoardNumber(text)).toBe(seed);
-});
-
-test.each([
-  [0, undefined],
-  [-1, undefined],
-  [1, 'That line was a dead end. Took it back one square.'],
-  [2, 'That line was a dead end. Took it back 2 squares.'],
-  [17, 'That line was a dead end. Took it back 17 squares.'],
-])('a hint that took back %d', (rewound, text) => {
-  expect(wendleRewoundText(rewound)).toBe(text);
 });

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import type { CorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
+import { WendleStage, type WendleController } from './wendle_controller';
+import { wendleShareFailedText } from './wendle_messages';
+import { WendleShare } from './wendle_share';
+import { WendleVictoryCard } from './wendle_victory_card';
+
+function afterIdle(atMostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: atMostMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
+interface Prepared {
+  controller: WendleController;
+  blob?: Blob;
+  pending: Promise<Blob | undefined>;
+}
+
+export interface WendleShareFlow {
+  /** A share is on its way (the Share button reads "Wait"). */
+  sharing: boolean;
+  /** Shares the victory picture of the solved board; a second tap while one is on its way does nothing. */
+  share(): void;
+}
+
+/**
+ * Sharing the victory card. The picture is encoded as soon as the board is solved, so Share
+ * can hand it to the share sheet inside the tap's user activation. It waits for the first idle
+ * moment (the win's first frames of glow and confetti come first), and for at most 400 ms.
+ */
+export function useWendleShare(
+  controller: WendleController | undefined,
+  stage: WendleStage | undefined,
+  level: number,
+  isShown: () => boolean,
+  snackbar: CorloSnackbar,
+): WendleShareFlow {
+  const [sharing, setSharing] = useState(false);
+  // Set in the tap itself: a second tap in the same frame must see it.
+  const sharingRef = useRef(false);
+  const preparedRef = useRef<Prepared | undefined>(undefined);
+
+  useEffect(() => {
+    if (!controller || stage !== WendleStage.solved || !controller.puzzle || !controller.path) return;
+    const card = new WendleVictoryCard(
+      controller.puzzle,
+      controller.path.cells,
+      controller.elapsed,
+      level,
+      controller.seed,
+    );
+    const entry: Prepared = {
+      controller,
+      pending: afterIdle(400).then(() => WendleShare.render(card)),
+    };
+    entry.pending.then((blob) => {
+      entry.blob = blob;
+    });
+    preparedRef.current = entry;
+  }, [stage, controller, level]);
+
+  const share = () => {
+    if (sharingRef.current || !controller?.path) return;
+    sharingRef.current = true;
+    setSharing(true);
+    const name = `wendle-${controller.seed}`;
+    const text = WendleShare.text(level, controller.elapsed, controller.seed);
+    const ready = preparedRef.current?.controller === controller ? preparedRef.current : undefined;
+    const send = (png: Blob | undefined) => {
+      const file = WendleShare.capture(png, name);
+      return file ? WendleShare.send(file, text) : Promise.resolve(false);
+    };
+    // A picture already encoded goes out at once; otherwise wait for it (the share sheet may
+    // then refuse, which ends as a failure that can be retried).
+    const sent = ready?.blob ? send(ready.blob) : (ready?.pending ?? Promise.resolve(undefined)).then(send);
+    sent
+      .catch(() => false)
+      .then((ok) => {
+        sharingRef.current = false;
+        if (!isShown()) return;
+        setSharing(false);
+        if (!ok) {
+          snackbar.clear();
+          snackbar.show(wendleShareFailedText, { duration: 4000 });
+        }
+      });
+  };
+
+  return { sharing, share };
+}
