@@ -17,6 +17,7 @@ import {
   runLighthouse,
   withBuiltApp,
 } from '../game_corlo/bench/size.bench';
+import { categories, measureMoments, printMoments, summarise } from '../game_corlo/bench/moments.bench';
 import { dragKinds, measureBoardDrag, printBoardDrag } from '../game_wendle/bench/board_drag.bench';
 import { measureEngine, printEngine } from '../game_wendle/bench/engine.bench';
 import { measureEngineWorker, printEngineWorker } from '../game_wendle/bench/engine_worker.bench';
@@ -79,6 +80,14 @@ const count = (v: number) => v.toLocaleString('en-US', { maximumFractionDigits: 
 const tapMs = 150;
 const frameMs = 1000 / 60;
 const phoneSlowdown = 4;
+// The moments a player waits on. The level grid is there within 100 ms of the tap (the eye
+// takes it as at once); the win's work fits in tasks of at most 50 ms, so the next touch is
+// never held; drawing keeps every frame (17 ms, one vsync and a little); and a first visit
+// answers a tap within 2.8 s (the splash's 2.6 s and a short hand-over).
+const gridMs = 100;
+const longTaskMs = 50;
+const drawFrameMs = 17;
+const startMs = 2800;
 
 async function section(title: string, run: () => Promise<void>): Promise<void> {
   console.log(`\n## ${title}\n`);
@@ -227,7 +236,7 @@ async function builtAppParts(outDir: string, url: string): Promise<void> {
         `tap → grid painted p50 / p95, ${r.store.name}`,
         r.tap.p95,
         (v) => `${r.tap.p50.toFixed(0)} / ${v.toFixed(0)} ms`,
-        atMost(tapMs, ' ms (p95)'),
+        atMost(gridMs, ' ms (p95)'),
       );
     }
     for (const r of level.rows.filter(
@@ -241,6 +250,51 @@ async function builtAppParts(outDir: string, url: string): Promise<void> {
         atMost(25, ' ms'),
       );
     }
+  });
+
+  await section('Moments a player feels (Chromium)', async () => {
+    const f = await measureMoments({ previewUrl: url, wins: quick ? 5 : 6, visits: quick ? 4 : 8 });
+    printMoments(f);
+    const m = summarise(f);
+    const area = 'moments';
+    const phone = `DPR 3, ${phoneSlowdown}× CPU`;
+    add(
+      area,
+      `win: longest task, last cell → settled panel, p50 / p95 (${m.winLongest.n} wins, ${phone})`,
+      m.winLongest.p95,
+      (v) => `${m.winLongest.p50.toFixed(0)} / ${v.toFixed(0)} ms (${m.winLong} tasks over 50 ms)`,
+      atMost(longTaskMs, ' ms (p95)'),
+    );
+    add(
+      area,
+      `drawing an 8 × 8 line: frame interval p50 / p95 (${phone})`,
+      m.drawFrameP95,
+      (v) => `${m.drawFrameP50.toFixed(1)} / ${v.toFixed(1)} ms`,
+      atMost(drawFrameMs, ' ms (p95)'),
+    );
+    add(
+      area,
+      'drawing an 8 × 8 line: tasks over 50 ms (all wins)',
+      m.drawLong,
+      (v) => `${count(v)} (longest ${m.drawLongest.toFixed(0)} ms)`,
+      atMost(0, ''),
+    );
+    add(
+      area,
+      `first visit: navigation → home answers a tap, p50 / p95 (${f.starts.length} visits, ${phoneSlowdown}× CPU)`,
+      m.startP95,
+      (v) => `${(m.startP50 / 1000).toFixed(2)} / ${(v / 1000).toFixed(2)} s`,
+      { text: `≤ ${(startMs / 1000).toFixed(1)} s (p95)`, met: (v) => v <= startMs },
+    );
+    for (const [what, p] of [
+      ['drawing', m.drawing],
+      ['the win', m.win],
+    ] as const)
+      note(
+        area,
+        `main thread per frame, ${what}: ${categories.join(' / ')} (trace)`,
+        `${categories.map((c) => p[c].toFixed(1)).join(' / ')} ms`,
+      );
   });
 }
 
