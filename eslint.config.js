@@ -26,6 +26,8 @@ export default tseslint.config(
   { files: ['corlo_core/**'], rules: restrict(['game_wendle*', 'game_tic*', 'game_corlo*']) },
   { files: ['game_wendle/**'], rules: restrict(['game_tic*', 'game_corlo*']) },
   { files: ['game_tic/**'], rules: restrict(['game_wendle*', 'game_corlo*']) },
+  // The hub screens know games only through the contract; `game_corlo/src/games.ts` lists them.
+  { files: ['game_corlo/src/home/**'], rules: restrict(['game_wendle*', 'game_tic*', '../games', '../games.ts']) },
   {
     files: ['*/src/engine/**'],
     rules: restrict(['react', 'react-dom', 'corlo_core*', '*/ui/*', '../ui/*']),

@@ -34,7 +34,7 @@ const screens: Record<string, () => Promise<ReactElement>> = {
   },
   profile: async () => {
     const { ProfileScreen } = await import('../src/home/profile_screen');
-    return <ProfileScreen />;
+    return <ProfileScreen registry={corloGames} />;
   },
 };
 const screen = await (screens[q.get('screen') ?? 'home'] ?? screens.home)();

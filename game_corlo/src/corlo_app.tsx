@@ -81,7 +81,7 @@ function animateThemeChange(update: () => void): void {
 
 /**
  * The page a reloaded address asks for, if it still names one the player may open: a game at
- * an open level, or the first game's board of the day. Anything else starts at home.
+ * an open level, or the board of the day the home screen offers. Anything else starts at home.
  */
 export function corloRouteForAddress(
   path: string,
@@ -92,7 +92,7 @@ export function corloRouteForAddress(
   if (!match) return undefined;
   const game: CorloGame | undefined = games.byId(match[1]);
   if (!game) return undefined;
-  if (match[2] === 'daily') return games.games[0] === game ? corloDailyRoute(game) : undefined;
+  if (match[2] === 'daily') return games.dailyGame === game ? corloDailyRoute(game) : undefined;
   const level = Number(match[2]);
   if (level > game.levelCount) return undefined;
   const open = store && game.isLadder ? store.highestUnlocked(game) : game.isLadder ? 1 : game.levelCount;

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { CorloAwards } from 'corlo_core/game/corlo_awards.ts';
@@ -69,6 +71,35 @@ describe('corloGames', () => {
     const ticDaily = ticGame.createDailyScreen(date) as ReactElement<{ modeId: number }>;
     expect([ticDaily.type, ticDaily.props]).toEqual([mode1.type, mode1.props]);
     expect(ticDaily.props.modeId).toBe(1);
+  });
+});
+
+describe('what the hub learns from the contract', () => {
+  it('the path puzzle offers the board of the day and its wins are the boards solved', () => {
+    expect(corloGames.dailyGame).toBe(wendleGame);
+    expect(corloGames.solvedGames).toEqual([wendleGame]);
+    expect([ticGame.offersDaily, ticGame.countsAsSolved]).toEqual([false, false]);
+  });
+
+  it('the path puzzle picks from a grid of plain levels, tic-tac-toe from a list of its modes', () => {
+    expect([wendleGame.levelPicker, wendleGame.levelDescription(12), wendleGame.levelIcon(12)]).toEqual([
+      'grid',
+      '',
+      wendleGame.icon,
+    ]);
+    expect(ticGame.levelPicker).toBe('list');
+    expect(ticGame.levelDescription(4)).toBe('Cannot be beaten. A draw is a win');
+    expect(new Set(ticGame.levels.map((m) => ticGame.levelIcon(m))).size).toBe(4);
+  });
+
+  it('no hub screen imports a game or names a game id', () => {
+    const dir = fileURLToPath(new URL('./home/', import.meta.url));
+    const ids = corloGames.games.map((g) => g.id).join('|');
+    const naming = new RegExp(`['"\`](${ids})['"\`/.]|game_(${ids})\\b|from '\\.\\./games`);
+    const offenders = readdirSync(dir)
+      .filter((f) => /\.tsx?$/.test(f))
+      .filter((f) => naming.test(readFileSync(dir + f, 'utf8')));
+    expect(offenders).toEqual([]);
   });
 });
 

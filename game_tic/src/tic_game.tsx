@@ -28,6 +28,14 @@ export class TicGame extends CorloGame {
     return TicModes.of(level).fullName;
   }
 
+  override levelDescription(level: number): string {
+    return TicModes.of(level).description;
+  }
+
+  override levelIcon(level: number): string {
+    return TicModes.of(level).icon;
+  }
+
   createScreen(level: number) {
     return <TicScreen modeId={level} botDelay={420} animate />;
   }

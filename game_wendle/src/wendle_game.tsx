@@ -18,6 +18,8 @@ export class WendleGame extends CorloGame {
   readonly levelCount = WendleLevels.count;
   readonly isLadder = true;
   readonly winsToOpen = 1;
+  override readonly offersDaily = true;
+  override readonly countsAsSolved = true;
 
   levelLabel(level: number): string {
     return `Level ${level}`;

@@ -26,14 +26,41 @@ describe('CorloRegistry', () => {
     list.push(new FixtureGame('late', 1, false, 0));
     expect(registry.games.map((g) => g.id)).toEqual(['modes', 'ladder']);
     expect(() => (registry.games as CorloGame[]).push(ladderGame)).toThrow(TypeError);
-    expect([...registry.playable].map((g) => g.id)).toEqual(['modes', 'ladder']);
     expect(registry.byId('ladder')).toBe(ladderGame);
     expect(registry.byId('nope')).toBeUndefined();
     expect(registry.toString()).toBe('CorloRegistry(modes, ladder)');
   });
 });
 
+describe('what the registry hands the home screen', () => {
+  class Daily extends FixtureGame {
+    override readonly offersDaily = true;
+    override readonly countsAsSolved = true;
+  }
+
+  it('offers the board of the day of the first game that has one', () => {
+    const daily = new Daily('daily', 9, true, 1);
+    expect(new CorloRegistry([modesGame, daily, new Daily('later', 3, true, 1)]).dailyGame).toBe(daily);
+    expect(new CorloRegistry([modesGame, ladderGame]).dailyGame).toBeUndefined();
+    expect(new CorloRegistry([]).dailyGame).toBeUndefined();
+  });
+
+  it('counts as solved only the games that say so, in order', () => {
+    const a = new Daily('a', 2, true, 1);
+    const b = new Daily('b', 2, false, 0);
+    expect(new CorloRegistry([a, modesGame, b]).solvedGames).toEqual([a, b]);
+    expect(new CorloRegistry([modesGame]).solvedGames).toEqual([]);
+  });
+});
+
 describe('CorloGame', () => {
+  it('describes its levels plainly unless it says more', () => {
+    expect(modesGame.levelDescription(2)).toBe('');
+    expect(modesGame.levelIcon(2)).toBe(modesGame.icon);
+    expect([ladderGame.levelPicker, modesGame.levelPicker]).toEqual(['grid', 'list']);
+    expect([modesGame.offersDaily, modesGame.countsAsSolved]).toEqual([false, false]);
+  });
+
   it('compares by id, never equal to a non-game', () => {
     expect(ladderGame.equals(new FixtureGame('ladder', 3, false, 0))).toBe(true);
     expect(ladderGame.equals(modesGame)).toBe(false);

@@ -27,6 +27,30 @@ export abstract class CorloGame {
 
   abstract levelLabel(level: number): string;
 
+  /** A line under the label where the level picker has room for one (a mode's rules); may be empty. */
+  levelDescription(_level: number): string {
+    return '';
+  }
+
+  /** The glyph the level picker shows for a level; the game's own icon unless the level has one. */
+  levelIcon(_level: number): string {
+    return this.icon;
+  }
+
+  /** How the level picker lays the levels out: tiles of a climb, or a list of ways to play. */
+  get levelPicker(): 'grid' | 'list' {
+    return this.isLadder ? 'grid' : 'list';
+  }
+
+  /**
+   * Whether the home screen may offer this game's board of the day (`createDailyScreen`).
+   * The first game of the registry that offers one supplies the card.
+   */
+  readonly offersDaily: boolean = false;
+
+  /** Whether this game's wins are the boards the quick stats and the profile count as solved. */
+  readonly countsAsSolved: boolean = false;
+
   /** A new screen for that level on every call. */
   abstract createScreen(level: number): ReactElement;
 
@@ -90,14 +114,14 @@ export class CorloRegistry {
     return this._byId.get(id);
   }
 
-  /** The games that can be opened, in order, computed as it is walked. Every registered game can. */
-  get playable(): Iterable<CorloGame> {
-    const games = this.games;
-    return {
-      *[Symbol.iterator]() {
-        yield* games;
-      },
-    };
+  /** The game whose board of the day the home screen offers: the first that has one. */
+  get dailyGame(): CorloGame | undefined {
+    return this.games.find((g) => g.offersDaily);
+  }
+
+  /** The games whose wins count as boards solved. */
+  get solvedGames(): CorloGame[] {
+    return this.games.filter((g) => g.countsAsSolved);
   }
 
   toString(): string {

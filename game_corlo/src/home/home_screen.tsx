@@ -19,7 +19,7 @@ import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { CorloWordmark } from 'corlo_core/widgets/corlo_wordmark.tsx';
 import { corloDailyRoute, corloGameRoute } from './game_route';
 import { GameCard } from './game_card';
-import { greetingFor, hasNickname, initialOf } from './hub_logic';
+import { greetingFor, hasNickname, initialOf, solvedCount } from './hub_logic';
 import {
   argbAt,
   weight,
@@ -54,17 +54,16 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
 
   const nickname = store?.playerName;
   const streak = store?.streakDays ?? 0;
-  const first = registry.games[0] as CorloGame | undefined;
-  const wendle = registry.byId('wendle');
-  const solved = store && wendle ? store.totalWins(wendle) : 0;
+  const daily = registry.dailyGame;
+  const solved = store ? solvedCount(store, registry) : 0;
   // Rebuilt when the date changes, so a board finished yesterday stops reading "DONE TODAY".
   useLocalDay();
-  const dailyDone = store && first ? store.hasFinishedDaily(first.id) : false;
+  const dailyDone = store && daily ? store.hasFinishedDaily(daily.id) : false;
 
-  const openProfile = () => nav.push({ name: '', build: () => <ProfileScreen /> });
+  const openProfile = () => nav.push({ name: '', build: () => <ProfileScreen registry={registry} /> });
 
   const openStats = () => {
-    const game = registry.playable[Symbol.iterator]().next().value as CorloGame | undefined;
+    const game = registry.games[0] as CorloGame | undefined;
     if (!game) return;
     nav.push({ name: '', build: () => <StatsScreen game={game} animate /> });
   };
@@ -127,7 +126,7 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
           <_ProfileAvatarButton hasNickname={hasNickname(nickname)} nickname={nickname} onTap={openProfile} />
         </header>
         {store && <_QuickStatsBar streak={streak} solved={solved} onTap={openStats} />}
-        {first && <_DailyHeroCard game={first} done={dailyDone} onPlay={() => openDaily(first)} />}
+        {daily && <_DailyHeroCard game={daily} done={dailyDone} onPlay={() => openDaily(daily)} />}
         <SectionLabel text="ROOMS" divider style={{ marginTop: 24 }} />
         <div style={{ display: 'grid', gap: 14 }}>
           {registry.games.length === 0 ? (

@@ -1,3 +1,5 @@
+import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
+
 // The rules behind the hub screens (home, level picker, stats, profile), kept free of React
 // so they can be checked on their own.
 
@@ -32,6 +34,14 @@ export function shownName(name: string | undefined | null): string {
 /** "1 win", "2 wins": the unit after a count, singular only for exactly one. */
 export function plural(n: number, one: string, many = `${one}s`): string {
   return n === 1 ? one : many;
+}
+
+/** The boards solved: every win of the games that count them (one level won three times adds 3). */
+export function solvedCount(
+  store: { totalWins(game: CorloGame): number },
+  registry: { solvedGames: readonly CorloGame[] },
+): number {
+  return registry.solvedGames.reduce((sum, game) => sum + store.totalWins(game), 0);
 }
 
 // ---- level screen ----

@@ -21,6 +21,7 @@ import { CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import type { CorloRecord } from 'corlo_core/storage/corlo_record.ts';
 import { useCorloStoreRead, useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
+import { corloDefaultAccent } from 'corlo_core/theme/corlo_palette.ts';
 import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import type { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
@@ -30,7 +31,6 @@ import { CorloPanel, corloPanelLook } from 'corlo_core/widgets/corlo_panel.tsx';
 import { corloReadableFill } from 'corlo_core/widgets/corlo_button.tsx';
 import { cssBlur } from 'corlo_core/widgets/corlo_pressable.ts';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
-import { TicModes } from 'game_tic/ui/tic_modes.ts';
 import {
   historyLine,
   LEVEL_COLUMNS,
@@ -42,8 +42,8 @@ import {
 } from './hub_logic';
 import { argbAt, ellipsis, HubPage, HubStyles, HubTopBar, tok, type, useAccentInk } from './hub_parts';
 
-/** The path puzzle's violet: the level count in the top bar wears it whatever the game. */
-const ladderCountColor = 0xff7a5cff;
+/** The level count in the top bar wears the app's violet whatever the game. */
+const ladderCountColor = corloDefaultAccent;
 
 /**
  * Shows the level screen for `game` and yields the level (or mode) the player chose, or
@@ -69,7 +69,8 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
   const live = useMaybeCorloStore();
   // One build reads each record once; the unlock rules stay the store's own.
   const store = live && new _BuildRecords(live);
-  const next = store && game.isLadder ? store.highestUnlocked(game) : 1;
+  const grid = game.levelPicker === 'grid';
+  const next = store && grid ? store.highestUnlocked(game) : 1;
   return (
     <HubPage
       label={`${game.title} levels`}
@@ -90,7 +91,7 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
           </div>
         }
         trailing={
-          game.isLadder ? (
+          grid ? (
             <span data-testid="level-count" style={type.figures(17, accentInk(ladderCountColor))}>
               {next} / {game.levelCount}
             </span>
@@ -98,9 +99,9 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
         }
       />
       <p style={{ ...type.text(14), color: tok.textMuted, margin: '4px 16px 12px' }}>
-        {game.isLadder ? 'Pick a level' : 'Who are you playing?'}
+        {grid ? 'Pick a level' : 'Who are you playing?'}
       </p>
-      {game.isLadder ? (
+      {grid ? (
         <_LevelGrid game={game} store={store} next={next} animate={animate} />
       ) : (
         <div
@@ -435,8 +436,7 @@ const _ModeCard = function ModeCard(props: {
 }) {
   const { game, level } = props;
   const nav = useCorloNavigator();
-  const mode = game.id === 'tic' ? TicModes.of(level) : undefined;
-  const description = mode?.description ?? '';
+  const description = game.levelDescription(level);
   const history = historyLine(props.record);
   const label = game.levelLabel(level);
   const accent = cssColor(game.accent);
@@ -464,7 +464,7 @@ const _ModeCard = function ModeCard(props: {
               color: accent,
             }}
           >
-            <CorloIcon svg={mode?.icon ?? game.icon} size={24} />
+            <CorloIcon svg={game.levelIcon(level)} size={24} />
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
             <span style={{ ...type.titleMedium(), ...ellipsis }}>{label}</span>

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import { MemoryCorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { CorloRegistry } from 'corlo_core/game/corlo_game.ts';
+import { ladderGame } from 'corlo_core/game/test_fixtures.tsx';
 import { ProfileScreen, savedCheckMs } from './profile_screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -30,7 +32,7 @@ async function mount(store: MemoryCorloStore) {
   await act(async () => {
     root!.render(
       <CorloStoreScope store={store}>
-        <ProfileScreen />
+        <ProfileScreen registry={new CorloRegistry([ladderGame])} />
       </CorloStoreScope>,
     );
   });

@@ -7,6 +7,7 @@ import sunGlyph from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
 import moonGlyph from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
 import vibrationGlyph from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
 import speakerGlyph from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import type { CorloRegistry } from 'corlo_core/game/corlo_game.ts';
 import { CorloSwitch } from 'corlo_core/overlay/corlo_switch.tsx';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import type { CorloThemeMode } from 'corlo_core/storage/corlo_store.ts';
@@ -14,8 +15,7 @@ import { useCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
-import { corloGames } from '../games';
-import { initialOf, plural, shownName } from './hub_logic';
+import { initialOf, plural, shownName, solvedCount } from './hub_logic';
 import { argbAt, weight, HubPage, HubStyles, HubTopBar, SectionLabel, tok, tokAt, type } from './hub_parts';
 
 /** The path puzzle's violet: the profile wears it whatever screen opened it. */
@@ -30,7 +30,7 @@ const themeCards: { label: string; glyph: string; mode: CorloThemeMode }[] = [
 ];
 
 /** The nickname, the headline numbers, and the app-wide settings. */
-export function ProfileScreen() {
+export function ProfileScreen(props: { registry: CorloRegistry }) {
   const store = useCorloStore();
   const theme = useCorloTheme();
   const dark = theme.brightness === 'dark';
@@ -73,8 +73,7 @@ export function ProfileScreen() {
 
   const shown = shownName(store.playerName);
   const streak = store.streakDays;
-  const wendle = corloGames.byId('wendle');
-  const solved = wendle ? store.totalWins(wendle) : 0;
+  const solved = solvedCount(store, props.registry);
 
   const card = {
     background: tok.surfaceMuted,

@@ -1,14 +1,15 @@
-// A dev-server page for the tic-tac-toe screen on its own: the screen inside a theme, an
-// overlay host and the localStorage store, as the app's route puts it. Browser tests import
+// A dev-server page for the tic-tac-toe screen on its own: the screen inside the game page's
+// frame and the localStorage store, as the app's route puts it. Browser tests import
 // it with `window.__labImport` and call `mountTicLab`.
 import { createRoot, type Root } from 'react-dom/client';
-import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
+import { CorloGamePage } from 'corlo_core/game/corlo_game_page.tsx';
 import { MemoryCorloStore, PrefsCorloStore, type CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import 'corlo_core/theme/base.css';
 import 'corlo_core/theme/fonts.css';
+import { ticGame } from '../../src/tic_game';
 import { TicScreen } from '../../src/ui/tic_screen';
 
 let root: Root | undefined;
@@ -36,12 +37,12 @@ export async function mountTicLab(options: TicLabOptions): Promise<void> {
   }
   root?.unmount();
   root = createRoot(host);
-  const theme = options.dark ? CorloTheme.dark(0xff12b5d9) : CorloTheme.light(0xff12b5d9);
+  const app = options.dark ? CorloTheme.dark() : CorloTheme.light();
   const screen = (
-    <CorloThemeScope theme={theme} style={{ position: 'absolute', inset: 0 }}>
-      <CorloOverlayHost>
+    <CorloThemeScope theme={app} style={{ position: 'absolute', inset: 0 }}>
+      <CorloGamePage game={ticGame}>
         <TicScreen modeId={options.modeId} botDelay={options.botDelay} animate={options.animate} />
-      </CorloOverlayHost>
+      </CorloGamePage>
     </CorloThemeScope>
   );
   root.render(store ? <CorloStoreScope store={store}>{screen}</CorloStoreScope> : screen);

@@ -1,15 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import close from '@material-symbols/svg-400/rounded/close.svg?raw';
-import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
-import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
-import { corloGameHeroTag } from 'corlo_core/game/corlo_game.ts';
-import { CorloHero, useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useListenable } from 'corlo_core/notify/use_listenable.ts';
-import { CorloMenu } from 'corlo_core/overlay/corlo_menu.tsx';
-import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { cssColor } from 'corlo_core/theme/corlo_theme.ts';
@@ -17,9 +8,8 @@ import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
-import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
+import { CorloGameAppBar } from 'corlo_core/widgets/corlo_game_app_bar.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
-import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { Outcome } from '../engine/board';
 import { TicBoardView } from './tic_board_view';
 import { TicMatch } from './tic_match';
@@ -111,19 +101,10 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
   const store = useMaybeCorloStore();
   const theme = useCorloTheme();
   const tokens = theme.tokens;
-  const nav = useCorloNavigator();
   const match = useTicMatch(props.modeId, store, botDelay);
   useListenable(match);
-  const soundOn = store?.soundEnabled ?? true;
   const style = useMemo(() => TicStyle.from(tokens), [tokens]);
 
-  const back = () => {
-    CorloSound.back(soundOn);
-    nav.pop();
-  };
-  const toggleSound = () => {
-    store?.setSoundEnabled(!store.soundEnabled).catch(() => {});
-  };
   const onMenu = (choice: MenuChoice) => {
     if (!match) return;
     if (choice === 'restart') match.restart();
@@ -140,52 +121,17 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
       <div className="tic-backdrop">
         <CorloBackdrop columns={7} ghosts={3} period={9000} intensity={0.45} animate={animate} />
       </div>
-      <header className="tic-appbar">
-        <CorloTooltip label="Back">
-          <button type="button" className="tic-icon-button" aria-label="Back" onClick={back}>
-            <CorloIcon svg={arrowBack} size={20} />
-          </button>
-        </CorloTooltip>
-        <div className="tic-title">
-          <CorloHero tag={corloGameHeroTag('tic')}>
-            <div className="tic-badge">
-              <CorloIcon svg={close} size={20} color={cssColor(ticCrossColor)} />
-            </div>
-          </CorloHero>
-          <div className="tic-title-lines">
-            <h1 className="tic-one-line" style={{ ...theme.text.titleLarge, margin: 0 }}>
-              Tic Tac Toe
-            </h1>
-            <span className="tic-one-line" style={{ ...theme.text.labelSmall, color: muted }}>
-              {mode.fullName}
-            </span>
-          </div>
-        </div>
-        <CorloTooltip label={soundOn ? 'Sound on' : 'Sound off'}>
-          <button
-            type="button"
-            className="tic-icon-button"
-            aria-label={soundOn ? 'Sound on' : 'Sound off'}
-            disabled={!store}
-            onClick={toggleSound}
-          >
-            <CorloIcon svg={soundOn ? volumeUp : volumeOff} size={22} />
-          </button>
-        </CorloTooltip>
-        <CorloMenu<MenuChoice>
-          label="Match"
-          trigger={
-            <button type="button" className="tic-icon-button" aria-label="More">
-              <CorloIcon svg={moreVert} size={22} />
-            </button>
-          }
-          items={[
+      <CorloGameAppBar<MenuChoice>
+        subtitle={mode.fullName}
+        menu={{
+          label: 'Match',
+          items: [
             { label: 'Start this round again', value: 'restart' },
             { label: 'Clear the score', value: 'clear' },
-          ]}
-          onSelect={onMenu}
-        />
-      </header>
+          ],
+          onSelect: onMenu,
+        }}
+      />
       {match && (
         <div className="tic-body">
           <CorloPanel depth={4} padding="12px 8px">

@@ -3,15 +3,16 @@ import type { ReactElement } from 'react';
 import { MemoryCorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { wendleDailySeed, WendleLevels } from 'game_wendle/ui/wendle_levels.ts';
-import { corloRouteForAddress } from '../corlo_app';
-import { corloGames } from '../games';
-import { _themeFor, corloDailyRoute, corloGameRoute } from './game_route';
+import { corloRouteForAddress } from './corlo_app';
+import { corloGames } from './games';
+import { corloGameTheme } from 'corlo_core/game/corlo_game_page.tsx';
+import { corloDailyRoute, corloGameRoute } from './home/game_route';
 
 const [wendle, tic] = corloGames.games;
 
 /** The game's own screen inside the page a route builds. */
 function screenOf(route: { build: () => ReactElement }): ReactElement<Record<string, unknown>> {
-  return (route.build().props as { screen: ReactElement<Record<string, unknown>> }).screen;
+  return (route.build().props as { children: ReactElement<Record<string, unknown>> }).children;
 }
 
 afterEach(() => {
@@ -49,13 +50,13 @@ describe('routes', () => {
   });
 });
 
-describe('_themeFor', () => {
+describe('corloGameTheme', () => {
   test.each([
     ['light', CorloTheme.light()],
     ['dark', CorloTheme.dark()],
   ] as const)('follows the %s app theme and wears the game accent', (brightness, app) => {
     for (const game of [wendle, tic]) {
-      const theme = _themeFor(app, game);
+      const theme = corloGameTheme(app, game);
       expect(theme.brightness).toBe(brightness);
       expect(theme.accent).toBe(game.accent);
       expect(theme.scheme.primary).toBe(game.accent);
@@ -70,7 +71,7 @@ describe('a reloaded address', () => {
     ['/wendle/2', undefined], // locked until level 1 is won
     ['/wendle/daily', '/wendle/daily'],
     ['/tic/4', '/tic/4'], // every mode is open
-    ['/tic/daily', undefined], // only the first game has a board of the day
+    ['/tic/daily', undefined], // tic-tac-toe offers no board of the day
     ['/tic/5', undefined],
     ['/tic/0', undefined],
     ['/tic/01', undefined],
