@@ -12,6 +12,8 @@ import {
   type WendleGenerate,
   type WendleSearch,
 } from './wendle_controller';
+import { wendleFinishedDays } from './wendle_archive';
+import { wendleHistory } from './wendle_history';
 import { WendleLevels, wendleDailySeed } from './wendle_levels';
 
 // ---- fixtures ----
@@ -361,6 +363,29 @@ describe('finishing', () => {
     expect(late.c.isDailyBoard).toBe(false);
     await solveBy(late.c, late.clock, 1000);
     expect(store.hasFinishedDaily('wendle')).toBe(false);
+  });
+
+  test("a past day's board is a win at level 20 that marks its day, never today's", async () => {
+    const day = new Date(2026, 11, 20, 8);
+    const store = new MemoryCorloStore({ now: () => day });
+    await store.write('corlo.set.daily.wendle', '2026-12-18');
+    const past = await playing(open5(), { level: 20, store, date: () => day });
+    await past.c.deal(20261201n);
+    expect(past.c.isDailyBoard).toBe(false);
+    await solveBy(past.c, past.clock, 2500);
+    await settle();
+    expect(store.recordFor('wendle', 20).wins).toBe(1);
+    expect(store.read('corlo.set.daily.wendle')).toBe('2026-12-18');
+    expect([...wendleFinishedDays(store)]).toEqual(['2026-12-01']);
+    expect(wendleHistory(store)).toEqual([
+      { at: day.getTime(), level: 20, seed: 20261201n, time: 2500, hints: 0, daily: true },
+    ]);
+
+    // Today's board from the archive is the board of the day, with its usual finish.
+    await past.c.deal(20261220n);
+    await solveBy(past.c, past.clock, 1200);
+    expect(store.hasFinishedDaily('wendle')).toBe(true);
+    expect([...wendleFinishedDays(store)].sort()).toEqual(['2026-12-01', '2026-12-20']);
   });
 
   test("today's number typed on another level is not the board of the day", async () => {

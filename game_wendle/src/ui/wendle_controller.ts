@@ -11,6 +11,7 @@ import {
   type WendleHintSearch,
 } from '../engine/hint_search';
 import { hintOffThread, revealOffThread } from '../engine/solve_off_thread';
+import { wendleNoteSolved } from './wendle_history';
 import { WendleLevels, wendleDailyLevel, wendleDailySeed } from './wendle_levels';
 
 /** Where one board is in its life. Compare by identity. */
@@ -385,6 +386,10 @@ export class WendleController extends ChangeNotifier {
     this._unlockedLevel = this.level < WendleLevels.count && winsBefore === 0 ? this.level + 1 : undefined;
     this.store?.noteWin(gameId, this.level, time, clean).catch(ignoreStoreFailure);
     if (this.isDailyBoard) this.store?.noteDailyFinished(gameId).catch(ignoreStoreFailure);
+    if (this.store) {
+      const board = { level: this.level, seed: this._seed, time, hints: this._hintsUsed, at: this._date() };
+      wendleNoteSolved(this.store, board).catch(ignoreStoreFailure);
+    }
     this.notifyListeners();
   }
 
