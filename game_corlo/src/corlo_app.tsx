@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
+import { corloGameOwnRoute } from 'corlo_core/game/corlo_game_links.tsx';
 import { CorloNavigatorHost, useCorloNavigator, type CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
 import { CorloSnackbarProvider } from 'corlo_core/overlay/corlo_snackbar.tsx';
@@ -81,7 +82,8 @@ function animateThemeChange(update: () => void): void {
 
 /**
  * The page a reloaded address asks for, if it still names one the player may open: a game at
- * an open level, or the board of the day the home screen offers. Anything else starts at home.
+ * an open level, the board of the day the home screen offers, or one of a game's own pages. Anything else
+ * starts at home.
  */
 export function corloRouteForAddress(
   path: string,
@@ -89,7 +91,12 @@ export function corloRouteForAddress(
   store?: CorloStore,
 ): CorloRoute | undefined {
   const match = /^\/([a-z][a-z0-9_]*)\/(daily|[1-9][0-9]{0,5})\/?$/.exec(path);
-  if (!match) return undefined;
+  if (!match) {
+    // One of a game's own pages (an archive, one of its days), if the game has it.
+    const page = /^\/([a-z][a-z0-9_]*)\/([a-z][a-z0-9_/-]*?)\/?$/.exec(path);
+    const owner = page ? games.byId(page[1]) : undefined;
+    return owner && page ? corloGameOwnRoute(owner, page[2]) : undefined;
+  }
   const game: CorloGame | undefined = games.byId(match[1]);
   if (!game) return undefined;
   if (match[2] === 'daily') return games.dailyGame === game ? corloDailyRoute(game) : undefined;

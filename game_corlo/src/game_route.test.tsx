@@ -76,6 +76,13 @@ describe('a reloaded address', () => {
     ['/tic/0', undefined],
     ['/tic/01', undefined],
     ['/wendle/levels', undefined],
+    // The path puzzle's own pages: its archive and the past days' boards, never a future one.
+    ['/wendle/calendar', '/wendle/calendar'],
+    ['/wendle/daily/2026-01-01/', '/wendle/daily/2026-01-01'],
+    ['/wendle/daily/2999-01-01', undefined],
+    ['/wendle/daily/2026-01-32', undefined],
+    ['/wendle/calendar/x', undefined],
+    ['/tic/calendar', undefined],
     ['/nope/1', undefined],
     ['/', undefined],
   ])('%s reopens %s', (path, expected) => {

@@ -2,10 +2,14 @@ import timeline from '@material-symbols/svg-400/rounded/timeline.svg?raw';
 import { CorloGame } from 'corlo_core/game/corlo_game.ts';
 import { lazy } from 'react';
 import { wendleAccent } from './ui/wendle_accent';
+import { wendleArchiveDay, wendleDateOfStamp } from './ui/wendle_archive';
 import { WendleLevels, wendleDailyLevel, wendleDailySeed } from './ui/wendle_levels';
 
-// The puzzle screen loads on first use, so the splash needs none of it.
+// The puzzle screen loads on first use, so the splash needs none of it; so does the archive.
 const WendleScreen = lazy(() => import('./ui/wendle_screen').then((m) => ({ default: m.WendleScreen })));
+const WendleCalendarPage = lazy(() =>
+  import('./ui/wendle_calendar_page').then((m) => ({ default: m.WendleCalendarPage })),
+);
 
 /** The path puzzle: a ladder of 180 levels opened one win at a time. */
 export class WendleGame extends CorloGame {
@@ -31,6 +35,16 @@ export class WendleGame extends CorloGame {
 
   createDailyScreen(date: Date) {
     return <WendleScreen level={wendleDailyLevel} seed={wendleDailySeed(date)} animate />;
+  }
+
+  override readonly archivePath = 'calendar';
+
+  /** "calendar", the archive; "daily/2026-12-01", one day's board, from the archive's first day up to today. */
+  override createPage(path: string, now: Date) {
+    if (path === 'calendar') return <WendleCalendarPage />;
+    const match = /^daily\/([0-9-]+)$/.exec(path);
+    const day = match ? wendleArchiveDay(match[1], now) : undefined;
+    return day === undefined ? undefined : this.createDailyScreen(wendleDateOfStamp(day)!);
   }
 }
 

@@ -51,6 +51,8 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Lets injected inline scripts run despite the app's policy (the accessibility audit). */
   bypassCSP?: boolean;
+  /** The page's wall clock, fixed at this moment (timers and `performance.now()` run on). */
+  now?: Date;
 }
 
 /** Opens the app at a phone size and collects its console lines. */
@@ -71,6 +73,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Opened> {
     }, options.storage);
   }
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.now) await context.clock.setFixedTime(options.now);
   // Vitest rewrites `import()` inside test callbacks, so pages get an importer of their own.
   if (options.server === 'dev') await context.addInitScript('window.__labImport = (u) => import(u)');
   const page = await context.newPage();

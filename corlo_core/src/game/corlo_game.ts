@@ -57,6 +57,24 @@ export abstract class CorloGame {
   /** A new screen for the board of the day of `date` (local calendar). */
   abstract createDailyScreen(date: Date): ReactElement;
 
+  /**
+   * A page of the game beyond its levels and its board of the day, named by the address after
+   * "/" + id + "/" (say "calendar", or "daily/2026-12-01"); none when the game has no page by
+   * that name, or it may not be opened at `now`. Links inside the page open others through
+   * `useCorloGameLink` (corlo_game_links).
+   */
+  createPage(_path: string, _now: Date): ReactElement | undefined {
+    return undefined;
+  }
+
+  /** The address (as for `createPage`) of the game's archive of past boards of the day, if it keeps one. */
+  readonly archivePath: string | undefined = undefined;
+
+  /** Pictures of the player's progress, shown by the stats screen after its own sections. */
+  createStatsPictures(): ReactElement | undefined {
+    return undefined;
+  }
+
   /** Badges only this game knows, shown after the shared catalogue. */
   extraAwards(_progress: CorloProgress): CorloAward[] {
     return [];

@@ -34,6 +34,11 @@ export function useCorloGame(): CorloGame | undefined {
   return useContext(GameContext);
 }
 
+/** Names the game for views it supplies outside its own pages (the stats screen's pictures). */
+export function CorloGameScope(props: { game: CorloGame; children?: ReactNode }) {
+  return <GameContext.Provider value={props.game}>{props.children}</GameContext.Provider>;
+}
+
 const gamePageStyle = {
   minHeight: '100%',
   background: 'var(--corlo-background)',

@@ -6,7 +6,9 @@ import checkGlyph from '@material-symbols/svg-400/rounded/check.svg?raw';
 import playGlyph from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import replayGlyph from '@material-symbols/svg-400/rounded/replay.svg?raw';
 import chairGlyph from '@material-symbols/svg-400/rounded/chair.svg?raw';
+import calendarGlyph from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
+import { corloGameOwnRoute } from 'corlo_core/game/corlo_game_links.tsx';
 import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
 import { useCorloStoreRead, useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
@@ -127,6 +129,7 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
         </header>
         {store && <_QuickStatsBar streak={streak} solved={solved} onTap={openStats} />}
         {daily && <_DailyHeroCard game={daily} done={dailyDone} onPlay={() => openDaily(daily)} />}
+        {daily?.archivePath !== undefined && <_ArchiveLink game={daily} path={daily.archivePath} />}
         <SectionLabel text="ROOMS" divider style={{ marginTop: 24 }} />
         <div style={{ display: 'grid', gap: 14 }}>
           {registry.games.length === 0 ? (
@@ -302,6 +305,37 @@ const _DailyHeroCard = function DailyHeroCard(props: { game: CorloGame; done: bo
         />
       </div>
     </section>
+  );
+};
+
+/** Below the board of the day: the way into the game's archive of past boards. */
+const _ArchiveLink = function ArchiveLink(props: { game: CorloGame; path: string }) {
+  const nav = useCorloNavigator();
+  const open = () => {
+    const route = corloGameOwnRoute(props.game, props.path);
+    if (route) void nav.push(route);
+  };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
+      <button
+        type="button"
+        className="hub-press"
+        data-testid="archive-link"
+        onClick={open}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
+          minHeight: 40,
+          padding: '0 10px',
+          borderRadius: 12,
+          ...type.text(13.5, 700, tok.textAccent),
+        }}
+      >
+        <CorloIcon svg={calendarGlyph} size={18} />
+        Past boards
+      </button>
+    </div>
   );
 };
 
