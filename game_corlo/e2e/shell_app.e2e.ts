@@ -156,6 +156,8 @@ describe('back', () => {
     await page.setViewportSize({ width: 390, height: 560 });
     const scroller = page.locator('.hub-scroll').first();
     await scroller.evaluate((el) => (el.scrollTop = 80));
+    // The card in full view first, so the click itself scrolls nothing.
+    await page.locator('[data-game="tic"]').scrollIntoViewIfNeeded();
     const before = await scroller.evaluate((el) => el.scrollTop);
     expect(before).toBeGreaterThan(0);
     await page.locator('[data-game="tic"]').click();

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { useCorloGameLink } from 'corlo_core/game/corlo_game_links.tsx';
 import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
-import { corloDayStamp } from 'corlo_core/storage/corlo_store.ts';
 import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
@@ -18,24 +17,10 @@ import {
   type WendleCalendarMonth,
 } from './wendle_calendar';
 import { WendleIconButton } from './wendle_icon_button';
+import { useWendleToday } from './wendle_today';
 import './wendle_calendar.css';
 
 const weekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-
-/** The local date, kept current while the page is open (it may be left open past midnight). */
-function useToday(): string {
-  const [today, setToday] = useState(() => corloDayStamp(new Date()));
-  useEffect(() => {
-    const check = () => setToday(corloDayStamp(new Date()));
-    const timer = setInterval(check, 60_000);
-    document.addEventListener('visibilitychange', check);
-    return () => {
-      clearInterval(timer);
-      document.removeEventListener('visibilitychange', check);
-    };
-  }, []);
-  return today;
-}
 
 /**
  * The archive of the boards of the day: every month from January 2026 to this one, newest
@@ -48,7 +33,7 @@ export function WendleCalendarPage() {
   const open = useCorloGameLink();
   const theme = useCorloTheme();
   const t = theme.tokens;
-  const today = useToday();
+  const today = useWendleToday();
   const months = wendleCalendarMonths(today, wendleFinishedDays(store));
   const finished = months.reduce((n, m) => n + m.finishedCount, 0);
   const playable = months.reduce((n, m) => n + m.openCount, 0);
