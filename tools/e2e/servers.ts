@@ -60,8 +60,8 @@ export async function servePreview(outDir: string): Promise<{ url: string; close
   return { url, close: () => preview.kill() };
 }
 
-/** Builds the app, serves the build (vite preview) and starts a dev server for module imports. */
-export async function startServers(options: { dev?: boolean } = {}): Promise<Servers> {
+/** Builds the production app players get into a new temporary folder and gives its path. */
+export async function buildApp(): Promise<string> {
   // Each run builds into its own folder, so parallel runs never serve each other's half-built files.
   const outDir = mkdtempSync(join(tmpdir(), 'corlo-build-'));
   // Vitest sets NODE_ENV=test, which Vite would bake in: test the production build players get.
@@ -72,6 +72,12 @@ export async function startServers(options: { dev?: boolean } = {}): Promise<Ser
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
+  return outDir;
+}
+
+/** Builds the app, serves the build (vite preview) and starts a dev server for module imports. */
+export async function startServers(options: { dev?: boolean } = {}): Promise<Servers> {
+  const outDir = await buildApp();
   const preview = servePreview(outDir);
   let dev: ViteDevServer | undefined;
   let devUrl = '';
