@@ -83,7 +83,11 @@ describe.concurrent('the archive', () => {
   }) => {
     const j = await startJourney({
       now,
-      storage: { ...returning, 'corlo.dat.wendle.daysDone': '0-4,300,333-338', 'corlo.set.daily.wendle': '2026-12-20' },
+      storage: {
+        ...returning,
+        'corlo.dat.wendle.daysDone': '0-4,300,333-338',
+        'corlo.set.daily.wendle': '2026-12-20',
+      },
       path: '/wendle/calendar',
     });
     const { page } = j;

@@ -5,10 +5,14 @@ import { wendleAccent } from './ui/wendle_accent';
 import { wendleArchiveDay, wendleDateOfStamp } from './ui/wendle_archive';
 import { WendleLevels, wendleDailyLevel, wendleDailySeed } from './ui/wendle_levels';
 
-// The puzzle screen loads on first use, so the splash needs none of it; so does the archive.
+// The puzzle screen loads on first use, so the splash needs none of it; so do the archive
+// and the stats pictures.
 const WendleScreen = lazy(() => import('./ui/wendle_screen').then((m) => ({ default: m.WendleScreen })));
 const WendleCalendarPage = lazy(() =>
   import('./ui/wendle_calendar_page').then((m) => ({ default: m.WendleCalendarPage })),
+);
+const WendleStatsPictures = lazy(() =>
+  import('./ui/wendle_stats_pictures').then((m) => ({ default: m.WendleStatsPictures })),
 );
 
 /** The path puzzle: a ladder of 180 levels opened one win at a time. */
@@ -45,6 +49,10 @@ export class WendleGame extends CorloGame {
     const match = /^daily\/([0-9-]+)$/.exec(path);
     const day = match ? wendleArchiveDay(match[1], now) : undefined;
     return day === undefined ? undefined : this.createDailyScreen(wendleDateOfStamp(day)!);
+  }
+
+  override createStatsPictures() {
+    return <WendleStatsPictures />;
   }
 }
 

@@ -6,7 +6,11 @@ import { corloGamePageRoute, useCorloGame } from './corlo_game_page';
  * One of a game's own pages (`createPage`): "/" + id + "/" + path, in the game's frame; none
  * when the game has no page by that name that may be opened at `now`.
  */
-export function corloGameOwnRoute(game: CorloGame, path: string, now: Date = new Date()): CorloRoute | undefined {
+export function corloGameOwnRoute(
+  game: CorloGame,
+  path: string,
+  now: Date = new Date(),
+): CorloRoute | undefined {
   const screen = game.createPage(path, now);
   return screen ? corloGamePageRoute(game, `/${game.id}/${path}`, () => screen) : undefined;
 }

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, Suspense } from 'react';
 import statsGlyph from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import checkCircleGlyph from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import fireGlyph from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
@@ -9,6 +9,7 @@ import trophyGlyph from '@material-symbols/svg-400/rounded/trophy.svg?raw';
 import lockGlyph from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import { CorloAwards, type CorloAward } from 'corlo_core/game/corlo_awards.ts';
 import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
+import { CorloGameScope } from 'corlo_core/game/corlo_game_page.tsx';
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
 import { CorloProgress } from 'corlo_core/storage/corlo_progress.ts';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
@@ -31,6 +32,8 @@ export function StatsScreen(props: { game: CorloGame; animate?: boolean }) {
   const store = useMaybeCorloStore();
   const progress = store ? store.progressFor(game) : CorloProgress.blank(game.levelCount);
   const streak = store?.streakDays ?? 0;
+  // The game's own pictures of progress (loaded on first use) go after the record's sections.
+  const pictures = store ? game.createStatsPictures() : undefined;
   // The board-of-the-day badge is today's only: rebuilt when the date changes.
   useLocalDay();
   return (
@@ -61,6 +64,11 @@ export function StatsScreen(props: { game: CorloGame; animate?: boolean }) {
             <_LadderRibbon game={game} progress={progress} />
             {game.isLadder && progress.fastest.length > 0 && <_Fastest game={game} progress={progress} />}
             {store && <_Badges game={game} store={store} />}
+            {pictures && (
+              <CorloGameScope game={game}>
+                <Suspense fallback={null}>{pictures}</Suspense>
+              </CorloGameScope>
+            )}
           </>
         ) : (
           <_NothingYet />

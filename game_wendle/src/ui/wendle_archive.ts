@@ -87,7 +87,7 @@ export function wendleFormatFinishedDays(days: Iterable<string>): string {
     .map((d) => d - firstDayNumber)
     .sort((a, b) => a - b);
   const runs: string[] = [];
-  for (let i = 0; i < offsets.length; ) {
+  for (let i = 0; i < offsets.length;) {
     let j = i;
     while (j + 1 < offsets.length && offsets[j + 1] === offsets[j] + 1) j++;
     runs.push(i === j ? String(offsets[i]) : `${offsets[i]}-${offsets[j]}`);

@@ -81,7 +81,9 @@ export function WendleCalendarPage() {
         </div>
       </header>
       <div className="wendle-calendar-scroll" ref={grid} onKeyDown={onKey}>
-        <p style={{ ...theme.text.bodyMedium, color: cssColor(theme.textShades.muted), margin: '0 4px 12px' }}>
+        <p
+          style={{ ...theme.text.bodyMedium, color: cssColor(theme.textShades.muted), margin: '0 4px 12px' }}
+        >
           Every day has its own board, the same for everyone. Tap a day to play it again.
         </p>
         {months.length === 0 && (

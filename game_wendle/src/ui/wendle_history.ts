@@ -42,8 +42,10 @@ const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isS
 function readSolve(value: unknown): WendleSolve | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const v = value as Partial<Record<keyof StoredSolve, unknown>>;
-  if (!isCount(v.at) || !isCount(v.level) || v.level < 1 || !isCount(v.ms) || !isCount(v.hints)) return undefined;
-  if (typeof v.seed !== 'string' || !/^[0-9]{1,19}$/.test(v.seed) || typeof v.daily !== 'boolean') return undefined;
+  if (!isCount(v.at) || !isCount(v.level) || v.level < 1 || !isCount(v.ms) || !isCount(v.hints))
+    return undefined;
+  if (typeof v.seed !== 'string' || !/^[0-9]{1,19}$/.test(v.seed) || typeof v.daily !== 'boolean')
+    return undefined;
   const seed = BigInt(v.seed);
   if (seed > maxSeed) return undefined;
   return Object.freeze({ at: v.at, level: v.level, seed, time: v.ms, hints: v.hints, daily: v.daily });

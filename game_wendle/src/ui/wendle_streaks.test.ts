@@ -13,7 +13,13 @@ describe('the longest streak', () => {
     ['a gap breaks a run', days('2026-12-01', '2026-12-02', '2026-12-04'), 0, undefined, 2],
     ['across a month and a year', days('2026-12-31', '2027-01-01', '2026-12-30'), 0, undefined, 3],
     ['across a leap day', days('2028-02-28', '2028-02-29', '2028-03-01'), 0, undefined, 3],
-    ['an older run beats the current streak', days('2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04'), 2, '2026-12-20', 4],
+    [
+      'an older run beats the current streak',
+      days('2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04'),
+      2,
+      '2026-12-20',
+      4,
+    ],
     // The streak's days (18–20) join the history days before them that it did not count.
     ['history next to the stored streak', days('2026-12-16', '2026-12-17'), 3, '2026-12-20', 5],
     ['history inside the stored streak', days('2026-12-19'), 6, '2026-12-20', 6],
