@@ -30,7 +30,7 @@ async function openLab(options: OpenOptions = {}) {
 const print = (page: Page, selector: string) =>
   page.evaluate((sel) => window.kit.canvasPrint(document.querySelector<HTMLCanvasElement>(sel)!), selector);
 
-test('the backdrop paints at the pixel ratio, takes no touches, and never re-renders React', async () => {
+test('the backdrop paints at a pixel ratio of at most 1.5 on a ratio-3 phone, takes no touches, and never re-renders React', async () => {
   const { page, context } = await openLab();
   await page.evaluate(() => {
     const k = window.kit;
@@ -49,7 +49,8 @@ test('the backdrop paints at the pixel ratio, takes no touches, and never re-ren
       commits: window.kit.commits.count,
     };
   });
-  expect(info).toMatchObject({ w: 390 * 3, h: 844 * 3, pe: 'none', hitIsCanvas: false });
+  // Soft dots and ghosts: 1.5 looks the same as 3 on their blur, for a quarter of the pixels.
+  expect(info).toMatchObject({ w: 390 * 1.5, h: 844 * 1.5, pe: 'none', hitIsCanvas: false });
   const a = await print(page, '.corlo-backdrop');
   await page.waitForTimeout(400);
   const b = await print(page, '.corlo-backdrop');
@@ -62,7 +63,7 @@ test('the backdrop paints at the pixel ratio, takes no touches, and never re-ren
     await new Promise((r) => setTimeout(r, 100));
     return document.querySelector<HTMLCanvasElement>('.corlo-backdrop')!.width;
   });
-  expect(widthWhileScaled).toBe(390 * 3);
+  expect(widthWhileScaled).toBe(390 * 1.5);
   await context.close();
 });
 
@@ -209,6 +210,10 @@ test('confetti turned off mid-flight lets that flight land and fires no more', a
   });
   await page.waitForTimeout(250);
   expect((await print(page, '.corlo-confetti')).inked).toBeGreaterThan(0);
+  // Paper in flight is soft too: drawn at 1.5 on this ratio-3 phone.
+  expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.corlo-confetti')!.width)).toBe(
+    390 * 1.5,
+  );
   await page.evaluate(() => window.stageNow.render(window.kit.confetti({ active: false, flight: 600 })));
   await page.waitForTimeout(150);
   expect((await print(page, '.corlo-confetti')).inked).toBeGreaterThan(0); // still flying

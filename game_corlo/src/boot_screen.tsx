@@ -8,14 +8,37 @@ const wordmarkIn =
   'opacity 420ms cubic-bezier(0, 0, 0.58, 1), transform 420ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 /** From the wordmark's rise to the hand-over. */
 export const bootHoldMs = 820;
+/** The wait before the mark starts to draw, and its stroke. */
+export const bootDelayMs = 260;
+export const bootDrawMs = 1500;
+/** The wordmark's rise, which the hold never cuts short. */
+const wordmarkRiseMs = 420;
+
+/**
+ * The splash's wait and hold when it mounts `elapsedMs` after the navigation began: its
+ * 2.58 s run from the navigation, not from the mount, so the time the page took to load its
+ * script is taken off the wait first and then off the hold (never below the wordmark's rise).
+ * The stroke keeps its length.
+ */
+export function bootTimings(elapsedMs: number): { delay: number; hold: number } {
+  const late = Math.max(0, Number.isFinite(elapsedMs) ? elapsedMs : 0);
+  const delay = Math.max(0, bootDelayMs - late);
+  const hold = Math.max(wordmarkRiseMs, bootHoldMs - Math.max(0, late - bootDelayMs));
+  return { delay, hold };
+}
+
+/** Milliseconds since the navigation began (`performance.now()` counts from `timeOrigin`). */
+const sinceNavigation = () => (typeof performance !== 'undefined' ? performance.now() : 0);
 
 /**
  * The splash: the mark draws itself (260 ms wait, 1500 ms stroke), the wordmark rises in when
- * it is drawn, and 820 ms later `onDone` hands over to the home screen. Each step checks
- * that the splash is still on screen; a tap does not skip it.
+ * it is drawn, and 820 ms later `onDone` hands over to the home screen, all counted from the
+ * navigation's start (see `bootTimings`). Each step checks that the splash is still on
+ * screen; a tap does not skip it.
  */
 export function BootScreen(props: { onDone: () => void }) {
   const [wordmarkShown, setWordmarkShown] = useState(false);
+  const [timings] = useState(() => bootTimings(sinceNavigation()));
   const mounted = useRef(false);
   const onDone = useRef(props.onDone);
   onDone.current = props.onDone;
@@ -34,8 +57,8 @@ export function BootScreen(props: { onDone: () => void }) {
     setWordmarkShown(true);
     holdTimer.current = setTimeout(() => {
       if (mounted.current) onDone.current();
-    }, bootHoldMs);
-  }, []);
+    }, timings.hold);
+  }, [timings]);
 
   return (
     <div
@@ -57,7 +80,14 @@ export function BootScreen(props: { onDone: () => void }) {
           pointerEvents: 'none',
         }}
       >
-        <CorloMark size={156} cells delay={260} draw={1500} hold={0} onDrawn={_finishedDrawing} />
+        <CorloMark
+          size={156}
+          cells
+          delay={timings.delay}
+          draw={bootDrawMs}
+          hold={0}
+          onDrawn={_finishedDrawing}
+        />
         <div
           style={{
             opacity: wordmarkShown ? 1 : 0,

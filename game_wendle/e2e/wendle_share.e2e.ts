@@ -1,5 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser } from '../../tools/e2e/harness';
+import { closeBrowser, labUrl } from '../../tools/e2e/harness';
 import { drawCells, openWendleLab, solutionOf, type WendleLab } from './lab/wendle_driver';
 
 afterAll(closeBrowser);
@@ -125,5 +125,77 @@ test('where files cannot be shared the picture is saved as a download', async ()
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1500]);
   await lab.page.waitForTimeout(200);
   expect(await lab.page.locator('.corlo-snackbar').count()).toBe(0);
+  await lab.context.close();
+});
+
+// Counts the picture's workers (the page deals its boards on workers too).
+const countVictoryWorkers = `
+  window.__victoryWorkers = 0;
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(url, options) { super(url, options); if (options && options.name === 'wendle-victory') window.__victoryWorkers++; }
+  };
+`;
+
+test('the picture drawn and encoded on its worker is the one the page draws, pixel for pixel', async () => {
+  const lab = await openWendleLab({ level: 1, initScript: countVictoryWorkers });
+  const compared = await lab.page.evaluate(
+    async ({ share, card, gen, levels, puzzle }) => {
+      const { WendleShare } = await window.__labImport(share);
+      const { WendleVictoryCard } = await window.__labImport(card);
+      const { generateJson } = await window.__labImport(gen);
+      const { WendleLevels } = await window.__labImport(levels);
+      const { Puzzle } = await window.__labImport(puzzle);
+      // An 8 × 8 board with walls, numbers and a long line; a time with minutes.
+      const seed = WendleLevels.seedFor(170);
+      const json = generateJson(seed, WendleLevels.of(170));
+      const victory = new WendleVictoryCard(Puzzle.fromJson(json), json.solution, 754_300, 170, seed);
+      // The page's own drawing is the fallback: it must not have been needed.
+      const drawHere = WendleShare.renderHere;
+      let fallbacks = 0;
+      WendleShare.renderHere = (c: unknown) => (fallbacks++, drawHere(c));
+      const offThread: Blob = await WendleShare.render(victory);
+      WendleShare.renderHere = drawHere;
+      const workers = (window as unknown as { __victoryWorkers: number }).__victoryWorkers;
+      const here: Blob = await WendleShare.renderHere(victory);
+      const pixels = async (png: Blob) => {
+        const bitmap = await createImageBitmap(png);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return {
+          w: bitmap.width,
+          h: bitmap.height,
+          data: ctx.getImageData(0, 0, bitmap.width, bitmap.height).data,
+        };
+      };
+      const a = await pixels(offThread);
+      const b = await pixels(here);
+      let differing = 0;
+      let inked = 0;
+      for (let i = 0; i < a.data.length; i += 4) {
+        if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2])
+          differing++;
+        if (a.data[i] > 0x40) inked++;
+      }
+      return { workers, fallbacks, size: [a.w, a.h], sameSize: a.w === b.w && a.h === b.h, differing, inked };
+    },
+    {
+      share: labUrl('game_wendle/src/ui/wendle_share.ts'),
+      card: labUrl('game_wendle/src/ui/wendle_victory_card.ts'),
+      gen: labUrl('game_wendle/src/engine/generator.ts'),
+      levels: labUrl('game_wendle/src/ui/wendle_levels.ts'),
+      puzzle: labUrl('game_wendle/src/engine/puzzle.ts'),
+    },
+  );
+  expect(compared).toMatchObject({
+    workers: 1,
+    fallbacks: 0,
+    size: [1080, 1500],
+    sameSize: true,
+    differing: 0,
+  });
+  // Text, board and line are there (not two blank pictures alike).
+  expect(compared.inked).toBeGreaterThan(50_000);
   await lab.context.close();
 });

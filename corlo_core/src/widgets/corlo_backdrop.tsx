@@ -2,7 +2,12 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { AnimationController } from '../anim/animation_controller';
 import { useCorloTheme } from '../theme/corlo_theme_scope';
 import { BackdropModel, paintBackdrop } from './corlo_backdrop_painter';
-import { DecorationSurface, decorationCanvasStyle, measureFrame } from './corlo_decoration';
+import {
+  DecorationSurface,
+  decorationCanvasStyle,
+  measureFrame,
+  softDecorationDpr,
+} from './corlo_decoration';
 
 export interface CorloBackdropProps {
   /** Dot columns across the width. */
@@ -91,6 +96,7 @@ export function CorloBackdrop(props: CorloBackdropProps) {
         draw();
       },
       onConditions: sync,
+      maxDpr: softDecorationDpr,
     });
     model.layout(surface.width, surface.height);
     const unsubscribe = clock.subscribe(draw);

@@ -1,7 +1,12 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { AnimationController } from '../anim/animation_controller';
 import { corloConfettiColours, cutBurst, paintConfetti, type _Piece } from './corlo_confetti_painter';
-import { DecorationSurface, decorationCanvasStyle, measureFrame } from './corlo_decoration';
+import {
+  DecorationSurface,
+  decorationCanvasStyle,
+  measureFrame,
+  softDecorationDpr,
+} from './corlo_decoration';
 
 export interface CorloConfettiProps {
   /** While on, bursts keep firing; turning it off lets the current flight finish. */
@@ -63,7 +68,10 @@ export function CorloConfetti(props: CorloConfettiProps) {
         else if (!surface.pageShown) clock.stop();
         else if (flying && !clock.isAnimating) clock.forward();
       },
+      maxDpr: softDecorationDpr,
     });
+    // The canvas is full-screen: its backing store is made now, not in the win's busy frame.
+    if (!active.current) surface.prepareWhenIdle();
     const unsubscribe = clock.subscribe(paint);
     const unstatus = clock.onStatus((s) => {
       if (s !== 'completed') return;

@@ -5,6 +5,7 @@
  * once in an effect.
  */
 import { watchPageCovered } from '../nav/corlo_navigator';
+import { whenIdle } from '../platform/when_idle';
 import { alphaOf, cssColor } from '../theme/corlo_shades';
 
 export interface DecorationSize {
@@ -18,7 +19,16 @@ export interface DecorationSurfaceOptions {
   onResize?(size: DecorationSize): void;
   /** The page was hidden or shown, covered or uncovered, or the reduce-motion setting changed. */
   onConditions?(): void;
+  /**
+   * The highest pixel ratio drawn at; the canvas is stretched over its box beyond it. Soft
+   * pictures (blurred dots, glows, confetti in flight) look the same at `softDecorationDpr`
+   * as at a phone's 3, for a quarter of the pixels to fill and rasterise every frame.
+   */
+  maxDpr?: number;
 }
+
+/** The pixel ratio soft decorations draw at, at most. */
+export const softDecorationDpr = 1.5;
 
 const reduceMotionQuery = '(prefers-reduced-motion: reduce)';
 
@@ -32,6 +42,7 @@ export class DecorationSurface {
   private readonly _onVisibility = () => this.options.onConditions?.();
   private readonly _onMedia = () => this.options.onConditions?.();
   private _disposed = false;
+  private _cancelIdle: (() => void) | undefined;
   private _covered = false;
   private readonly _stopCovered: () => void;
   private readonly _glows: GlowSprite[] = [];
@@ -102,8 +113,21 @@ export class DecorationSurface {
     this.begin();
   }
 
+  /**
+   * Has the browser make the canvas's backing store now, while the page is idle: it is made on
+   * the first drawing call, and a canvas that first draws at a busy moment (confetti at a win)
+   * would pay for it then.
+   */
+  prepareWhenIdle(): void {
+    const cancel = whenIdle(() => {
+      if (!this._disposed && this.canvas.width > 0 && this.canvas.height > 0) this.begin();
+    });
+    this._cancelIdle = cancel;
+  }
+
   dispose(): void {
     this._disposed = true;
+    this._cancelIdle?.();
     this._observer?.disconnect();
     this._dprQuery?.removeEventListener('change', this._onDpr);
     this._media?.removeEventListener('change', this._onMedia);
@@ -158,7 +182,7 @@ export class DecorationSurface {
    */
   private _measure(notify = true, boxWidth?: number, boxHeight?: number): void {
     if (this._disposed) return;
-    const dpr = Math.max(1, Math.min(4, globalThis.devicePixelRatio || 1));
+    const dpr = Math.max(1, Math.min(this.options.maxDpr ?? 4, 4, globalThis.devicePixelRatio || 1));
     const width = Math.max(0, boxWidth ?? this.canvas.clientWidth);
     const height = Math.max(0, boxHeight ?? this.canvas.clientHeight);
     if (width === this.width && height === this.height && dpr === this.dpr) return;

@@ -39,6 +39,10 @@ export function CorloMark(props: CorloMarkProps) {
   const animate = props.animate ?? true;
   const onDrawn = useRef(props.onDrawn);
   onDrawn.current = props.onDrawn;
+  // Read by the running effect: resting and waking the mark (a page covered and uncovered)
+  // must not make its canvas and clock again.
+  const animating = useRef(animate);
+  const resync = useRef<(woken: boolean) => void>(() => {});
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -50,7 +54,7 @@ export function CorloMark(props: CorloMarkProps) {
     let told = false;
     let restTimer: ReturnType<typeof setTimeout> | undefined;
     let lastA = NaN;
-    const resting = () => !animate || surface.reduceMotion;
+    const resting = () => !animating.current || surface.reduceMotion;
     const finished = () => {
       if (!live || told || !once) return;
       told = true;
@@ -87,16 +91,28 @@ export function CorloMark(props: CorloMarkProps) {
     const unstatus = clock.onStatus((s) => {
       if (s === 'completed') finished();
     });
+    resync.current = (woken) => {
+      // Woken, a repeating mark draws itself again from the start.
+      if (woken && !once) clock.reset();
+      sync();
+    };
     sync();
     return () => {
       live = false;
+      resync.current = () => {};
       if (restTimer !== undefined) clearTimeout(restTimer);
       unstatus();
       unsubscribe();
       clock.dispose();
       surface.dispose();
     };
-  }, [width, height, margin, draw, delay, hold, cells, animate]);
+  }, [width, height, margin, draw, delay, hold, cells]);
+
+  useEffect(() => {
+    if (animating.current === animate) return;
+    animating.current = animate;
+    resync.current(animate);
+  }, [animate]);
 
   return (
     <div

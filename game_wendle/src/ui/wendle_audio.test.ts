@@ -138,6 +138,69 @@ describe('playing', () => {
     expect(p.wav).toEqual(WendleAudio._dingWav());
   });
 
+  describe('prepare in idle slices', () => {
+    // The page's idle callbacks, run one at a time by the test.
+    let idle: Map<number, () => void>;
+    let cancelled: number[];
+    beforeEach(() => {
+      idle = new Map();
+      cancelled = [];
+      let next = 1;
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => {
+        idle.set(next, cb);
+        return next++;
+      });
+      vi.stubGlobal('cancelIdleCallback', (id: number) => {
+        cancelled.push(id);
+        idle.delete(id);
+      });
+      return () => vi.unstubAllGlobals();
+    });
+    const runOne = () => {
+      const [[id, cb]] = idle;
+      idle.delete(id);
+      cb();
+    };
+
+    test('one sound a slice: the twelve notes and four others, then nothing more is asked for', async () => {
+      WendleAudio.prepare();
+      WendleAudio.prepare(); // a second board's call joins the first
+      let slices = 0;
+      while (idle.size > 0) {
+        expect(idle.size).toBe(1);
+        runOne();
+        slices++;
+      }
+      expect(slices).toBe(scale.length + 4);
+      expect(backend.created).toBe(0);
+      WendleAudio.prepare();
+      expect(idle.size).toBe(0);
+      WendleAudio.note(true, 1);
+      WendleAudio.win(true);
+      await settle();
+      const plays = backend.plays();
+      expect(plays[0].wav).toEqual(WendleAudio._noteWav(scale[11]));
+      expect(plays[1].wav).toEqual(WendleAudio._winWav());
+    });
+
+    test('a sound wanted halfway makes the rest at once and drops the next slice', async () => {
+      WendleAudio.prepare();
+      for (let i = 0; i < 3; i++) runOne();
+      const pending = [...idle.keys()];
+      WendleAudio.buzz(true);
+      expect(cancelled).toEqual(pending);
+      expect(idle.size).toBe(0);
+      for (let i = 0; i < 7; i++) WendleAudio.note(true, i / 6);
+      await settle();
+      const plays = backend.plays();
+      expect(plays.find((p) => p.volume !== 0.55)?.wav).toEqual(WendleAudio._buzzWav());
+      const notes = plays.filter((p) => p.volume === 0.55).map((p) => p.wav);
+      expect(notes).toEqual(
+        [0, 1, 2, 3, 4, 5, 6].map((i) => WendleAudio._noteWav(scale[Math.round((i / 6) * 11)])),
+      );
+    });
+  });
+
   test('seven notes use voices 0 to 5 and then voice 0 again, at 0.55', () => {
     for (let i = 0; i < 7; i++) WendleAudio.note(true, i / 6);
     expect(backend.created).toBe(7); // the main player, then six voices

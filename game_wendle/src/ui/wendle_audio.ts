@@ -1,6 +1,7 @@
 import { CorloAudio, type CorloAudioPlayer } from 'corlo_core/audio/corlo_audio.ts';
 import { CorloVoicePool } from 'corlo_core/audio/voice_pool.ts';
 import { encodeWav, wavSampleRate } from 'corlo_core/audio/wav.ts';
+import { whenIdle } from 'corlo_core/platform/when_idle.ts';
 
 // The puzzle's own sounds: a note per cell pitched by the row, a ding at a checkpoint, a buzz for
 // a refused or shortened move, a four-note figure for a solved board, a pop as the notes'
@@ -124,18 +125,50 @@ function _melodyWav(heights: readonly number[], durationMs: number): Uint8Array 
   return encodeWav(samples);
 }
 
+/** What is left to synthesize, one sound a step, in the order a board first needs them. */
+const makers: (() => void)[] = [];
 let synthesized = false;
+let slicing: (() => void) | undefined;
 
-/** Makes the WAV bytes only: no audio context, so it may run before any gesture. */
-function prepare(): void {
-  if (synthesized) return;
+function _queueAll(): void {
+  if (synthesized || makers.length > 0) return;
   notes.length = 0;
-  for (const f of wendleScale) notes.push(_noteWav(f));
-  pop = _popWav();
-  ding = _dingWav();
-  buzz = _buzzWav();
-  win = _winWav();
+  for (const f of wendleScale) makers.push(() => notes.push(_noteWav(f)));
+  makers.push(
+    () => (ding = _dingWav()),
+    () => (buzz = _buzzWav()),
+    () => (pop = _popWav()),
+    () => (win = _winWav()),
+  );
+}
+
+/** Makes every WAV left to make, now (a sound is wanted). */
+function synthesizeAll(): void {
+  if (synthesized) return;
+  slicing?.();
+  slicing = undefined;
+  _queueAll();
+  for (const make of makers.splice(0)) make();
   synthesized = true;
+}
+
+/**
+ * Makes the WAV bytes only, one sound per idle slice (each is a few milliseconds; all at once
+ * were one long task, often just as a finger landed). No audio context, so it may run before
+ * any gesture; a sound asked for meanwhile makes the rest at once.
+ */
+function prepare(): void {
+  if (synthesized || slicing) return;
+  _queueAll();
+  const step = () => {
+    const make = makers.shift();
+    if (make) make();
+    if (makers.length === 0) {
+      synthesized = true;
+      slicing = undefined;
+    } else slicing = whenIdle(step);
+  };
+  slicing = whenIdle(step);
 }
 
 function init(): void {
@@ -143,7 +176,7 @@ function init(): void {
   try {
     main = CorloAudio.createPlayer();
     voices.fill(voiceCount);
-    prepare();
+    synthesizeAll();
     ready = true;
   } catch {
     // Tried again at the next sound.
@@ -181,8 +214,8 @@ export const WendleAudio = {
   init,
 
   /**
-   * Synthesizes the sounds ahead of the first one, so the first touch of a board does not pay
-   * for it. Creates no player or audio context; the board calls it when the page is idle.
+   * Synthesizes the sounds ahead of the first one, in idle slices, so the first touch of a
+   * board does not pay for it. Creates no player or audio context.
    */
   prepare,
 

@@ -1,5 +1,62 @@
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
+import type { PuzzleJson } from '../engine/puzzle';
 import { WendleVictoryCard } from './wendle_victory_card';
+
+/** What the picture's worker is sent: the card, as plain data. */
+export interface VictoryJob {
+  puzzle: PuzzleJson;
+  cells: readonly number[];
+  elapsed: number;
+  level: number;
+  seed: bigint;
+}
+
+/** Past this the worker is given up on and the page draws the picture itself. */
+const workerWaitMs = 5000;
+
+/**
+ * The picture made on a worker of its own (drawn on an OffscreenCanvas with the bundled fonts,
+ * encoded there), so the win's frames stay free of it. Undefined when no worker could make
+ * it: none here, no OffscreenCanvas or font set in workers, a crash, or no answer in time.
+ */
+function renderOffThread(card: WendleVictoryCard): Promise<Blob | undefined> {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function')
+    return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./victory_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'wendle-victory',
+      });
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    const end = (png: Blob | undefined) => {
+      clearTimeout(timer);
+      worker.terminate();
+      resolve(png);
+    };
+    const timer = setTimeout(() => end(undefined), workerWaitMs);
+    worker.onmessage = (e: MessageEvent<{ png: Blob | null }>) =>
+      end(e.data?.png instanceof Blob && e.data.png.size > 0 ? e.data.png : undefined);
+    worker.onerror = () => end(undefined);
+    worker.onmessageerror = () => end(undefined);
+    const job: VictoryJob = {
+      puzzle: card.puzzle.toJson(),
+      cells: [...card.cells],
+      elapsed: card.elapsed,
+      level: card.level,
+      seed: card.seed,
+    };
+    try {
+      worker.postMessage(job);
+    } catch {
+      end(undefined);
+    }
+  });
+}
 
 /** The picture's pixels per logical pixel of the card: 360 × 500 becomes 1080 × 1500. */
 const SCALE = 3;
@@ -57,24 +114,38 @@ function download(file: File): boolean {
 export const WendleShare = {
   scale: SCALE,
 
-  /** The picture of a card as PNG bytes, 1080 × 1500; undefined when it cannot be made. */
+  /**
+   * The picture of a card as PNG bytes, 1080 × 1500; undefined when it cannot be made. Made on
+   * a worker where one can, else here.
+   */
   async render(card: WendleVictoryCard): Promise<Blob | undefined> {
+    return (await renderOffThread(card)) ?? (await WendleShare.renderHere(card));
+  },
+
+  /** The picture made on this thread, with the page's fonts. */
+  async renderHere(card: WendleVictoryCard): Promise<Blob | undefined> {
     try {
       await fontsReady();
-      const width = WendleVictoryCard.width * SCALE;
-      const height = WendleVictoryCard.height * SCALE;
       const canvas =
-        typeof document !== 'undefined'
-          ? Object.assign(document.createElement('canvas'), { width, height })
-          : new OffscreenCanvas(width, height);
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-      if (!ctx) return undefined;
-      card.paint(ctx, SCALE);
-      const blob = await toPng(canvas);
-      return blob && blob.size > 0 ? blob : undefined;
+        typeof document !== 'undefined' ? document.createElement('canvas') : new OffscreenCanvas(1, 1);
+      return await WendleShare.paintPng(card, canvas);
     } catch {
       return undefined;
     }
+  },
+
+  /** Sizes `canvas` for the picture, paints the card on it and encodes it; the fonts must be in. */
+  async paintPng(
+    card: WendleVictoryCard,
+    canvas: HTMLCanvasElement | OffscreenCanvas,
+  ): Promise<Blob | undefined> {
+    canvas.width = WendleVictoryCard.width * SCALE;
+    canvas.height = WendleVictoryCard.height * SCALE;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!ctx) return undefined;
+    card.paint(ctx, SCALE);
+    const blob = await toPng(canvas);
+    return blob && blob.size > 0 ? blob : undefined;
   },
 
   /** The file the picture is shared as: `name` + ".png" (the screen names it "wendle-" and the seed). */
