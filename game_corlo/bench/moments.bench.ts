@@ -335,9 +335,11 @@ async function measureWins(browser: Browser, base: string, wins: number): Promis
 
 /**
  * First visits (nothing cached, no service worker): ms from the navigation's start until a tap
- * on the puzzle's card is answered. A finger taps the card's place every 50 ms; the first tap
- * the card itself handles ends the clock, at the moment the page ran its handler (a tap that
- * waited behind a long task counts from when it was handled).
+ * on the puzzle's card is answered. A finger taps the card's place over and over (50 ms
+ * between taps); the first click the card gets ends the clock, at the moment the page ran its
+ * handler (a tap that waited behind a long task counts from when it was handled; one that
+ * landed on the splash just before the hand-over and lifted on home counts too, as it opens
+ * the card).
  */
 async function measureStarts(browser: Browser, base: string, visits: number): Promise<number[]> {
   const starts: number[] = [];
@@ -353,7 +355,7 @@ async function measureStarts(browser: Browser, base: string, visits: number): Pr
     const context = await phoneContext(browser, progress(0));
     await context.addInitScript(`
       window.__tappable = undefined;
-      addEventListener('pointerdown', (e) => {
+      addEventListener('click', (e) => {
         if (window.__tappable === undefined && e.target instanceof Element && e.target.closest('[data-game="wendle"]'))
           window.__tappable = performance.now();
       }, true);`);

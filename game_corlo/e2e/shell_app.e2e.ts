@@ -13,7 +13,10 @@ mkdirSync(shotDir, { recursive: true });
 
 const named = { 'corlo.set.playerName': 'ana' };
 
-/** Timestamps (page clock) of the splash's steps and of the home screen's arrival. */
+/**
+ * Timestamps (page clock: ms since the navigation) of the splash's steps and of the home
+ * screen's arrival: rendered (hidden, under the splash) and shown.
+ */
 const watchSplash = `
   window.__splash = {};
   new MutationObserver(() => {
@@ -21,7 +24,9 @@ const watchSplash = `
     const boot = document.querySelector('[data-corlo-boot]');
     if (boot && s.shown === undefined) s.shown = now;
     if (boot && boot.dataset.corloBoot === 'wordmark' && s.wordmark === undefined) s.wordmark = now;
-    if (document.querySelector('[data-game]') && s.home === undefined) s.home = now;
+    const card = document.querySelector('[data-game]');
+    if (card && s.rendered === undefined) s.rendered = now;
+    if (card && getComputedStyle(card).visibility === 'visible' && s.home === undefined) s.home = now;
     if (s.shown !== undefined && !boot && s.gone === undefined) s.gone = now;
   }).observe(document, { subtree: true, childList: true, attributes: true });
   window.__csp = [];
@@ -56,7 +61,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const cspViolations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
 describe('splash', () => {
-  test('draws the mark, raises the wordmark, hands over to home after about 2.6 s; a tap does not skip it', async () => {
+  test('draws the mark, raises the wordmark, hands over to home about 2.6 s after the navigation; a tap does not skip it', async () => {
     const { page, context, logs } = await openApp({ storage: named, initScript: watchSplash });
     await page.locator('[data-corlo-boot]').waitFor();
     await page.waitForTimeout(400);
@@ -66,11 +71,14 @@ describe('splash', () => {
     await page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
     await page.locator('[data-corlo-boot]').waitFor({ state: 'detached' });
     const s = await page.evaluate(() => (window as unknown as { __splash: Record<string, number> }).__splash);
-    // The mark finishes at 1760 ms; the hand-over comes 820 ms later; the fade takes 420 ms.
-    expect(s.wordmark - s.shown).toBeGreaterThan(1500);
-    expect(s.wordmark - s.shown).toBeLessThan(2500);
-    expect(s.home - s.shown).toBeGreaterThan(2300);
-    expect(s.home - s.shown).toBeLessThan(3500);
+    // Counted from the navigation: the mark finishes at 1760 ms (its 1500 ms stroke whole),
+    // the hand-over comes at 2580 ms; the fade takes 420 ms.
+    expect(s.wordmark - s.shown).toBeGreaterThan(1450);
+    expect(s.wordmark).toBeLessThan(2500);
+    expect(s.home).toBeGreaterThan(2300);
+    expect(s.home).toBeLessThan(3500);
+    // Home was made under the splash, hidden, before it was shown.
+    expect(s.rendered).toBeLessThan(s.home - 300);
     expect(s.gone - s.home).toBeGreaterThan(300);
     expect(s.gone - s.home).toBeLessThan(1000);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -13,13 +13,14 @@ import { CorloNavigatorHost, useCorloNavigator, type CorloRoute } from 'corlo_co
 import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
 import { CorloSnackbarProvider } from 'corlo_core/overlay/corlo_snackbar.tsx';
 import type { CorloStore, CorloThemeMode } from 'corlo_core/storage/corlo_store.ts';
-import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { useListenableSelect } from 'corlo_core/notify/use_listenable.ts';
+import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloTheme, cssColor } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { BootScreen } from './boot_screen';
 import { corloDailyRoute, corloGameRoute } from './home/game_route';
 
-type HomeScreenType = ComponentType<{ registry: CorloRegistry; animate?: boolean }>;
+type HomeScreenType = ComponentType<{ registry: CorloRegistry; animate?: boolean; shown?: boolean }>;
 
 /** Loaded while the splash plays, so the home screen is ready when it hands over. */
 const loadHome = (): Promise<HomeScreenType> => import('./home/home_screen').then((m) => m.HomeScreen);
@@ -112,8 +113,9 @@ export function corloRouteForAddress(
  * screen, under the page stack, the overlays' host and the message bar.
  */
 export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
-  const store = useMaybeCorloStore();
-  const mode: CorloThemeMode = store?.themeMode ?? 'system';
+  // Only the theme mode: a store notification (a win, a setting) must not re-render the tree.
+  const store = useCorloStoreRead();
+  const mode: CorloThemeMode = useListenableSelect(store, () => store?.themeMode ?? 'system');
   const wantDark = corloIsDark(mode, useSystemDark());
   const [dark, setDark] = useState(wantDark);
   useEffect(() => {
@@ -152,7 +154,8 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
   const [_greeting, setGreeting] = useState(() => props.boot);
   const [fadeDone, setFadeDone] = useState(false);
   const [HomeScreen, setHomeScreen] = useState<HomeScreenType | undefined>(undefined);
-  const store = useMaybeCorloStore();
+  // Read when a reloaded address is reopened; this layer shows nothing of the store.
+  const store = useCorloStoreRead();
   const nav = useCorloNavigator();
   // Read before the navigator resets the address to "/": what the reloaded page was.
   const [reloadedPath] = useState(() => (typeof location === 'undefined' ? '/' : location.pathname));
@@ -202,15 +205,20 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
           <BootScreen onDone={() => setGreeting(false)} />
         </div>
       )}
-      {homeUp && (
+      {HomeScreen && (
+        // Rendered hidden and inert under the splash as soon as its code is in, so the
+        // hand-over only fades (the first render's work is done while the splash plays).
         <div
           key="home"
           style={{
             ...safeLayer,
+            visibility: homeUp ? undefined : 'hidden',
             animation: fading ? `corlo-fade-in ${crossFadeMs}ms linear both` : undefined,
           }}
+          aria-hidden={homeUp ? undefined : true}
+          inert={!homeUp}
         >
-          <HomeScreen registry={props.games} animate />
+          <HomeScreen registry={props.games} animate={homeUp} shown={homeUp} />
         </div>
       )}
     </>

@@ -17,3 +17,16 @@ export function useListenable(model: Listenable | undefined | null): number {
     () => model?.version ?? -1,
   );
 }
+
+/**
+ * One value read from a change notifier, re-rendering the caller only when that value changes
+ * (compared with `Object.is`): for a view that shows a small part of a large model. `select`
+ * should be cheap; it runs on every notification.
+ */
+export function useListenableSelect<T>(model: Listenable | undefined | null, select: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => (model ? model.subscribe(onChange) : () => {}),
+    [model],
+  );
+  return useSyncExternalStore(subscribe, select, select);
+}

@@ -41,9 +41,15 @@ import { StatsScreen } from './stats_screen';
 import { useLocalDay } from './use_local_day';
 
 /** The hub: greeting, quick stats, the board of the day and one card per game. */
-export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }) {
+export function HomeScreen(props: {
+  registry: CorloRegistry;
+  animate?: boolean;
+  /** False while it waits, hidden, under the splash: nothing opens by itself until it shows. */
+  shown?: boolean;
+}) {
   const { registry } = props;
   const animate = props.animate ?? true;
+  const shown = props.shown ?? true;
   const store = useMaybeCorloStore();
   const reader = useCorloStoreRead();
   const nav = useCorloNavigator();
@@ -83,20 +89,27 @@ export function HomeScreen(props: { registry: CorloRegistry; animate?: boolean }
 
   const openDaily = (game: CorloGame) => nav.push(corloDailyRoute(game));
 
-  // First run: after the first frame, a player without a saved nickname lands on the profile.
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // First run: after the first frame it is shown in, a player without a saved nickname lands
+  // on the profile.
+  const firstRunChecked = useRef(false);
+  useEffect(() => {
+    if (!shown || firstRunChecked.current) return;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
+        firstRunChecked.current = true;
         if (mounted.current && reader && reader.playerName === undefined) openProfile();
       });
     });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per screen
-  }, []);
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per screen, once shown
+  }, [shown]);
 
   return (
     <HubPage
