@@ -434,7 +434,9 @@ export interface MomentSummary {
 }
 
 export function summarise(f: MomentFigures): MomentSummary {
-  const longest = f.runs.map((r) => Math.max(0, ...r.win.tasks));
+  // A line that missed a cell (the page too busy to take every move) is no win to time.
+  const wins = f.runs.filter((r) => r.solved);
+  const longest = wins.map((r) => Math.max(0, ...r.win.tasks));
   const drawTasks = f.runs.flatMap((r) => r.drawing.tasks);
   const frames = f.runs.flatMap((r) => r.frames);
   return {
@@ -444,7 +446,7 @@ export function summarise(f: MomentFigures): MomentSummary {
       max: Math.max(...longest),
       n: longest.length,
     },
-    winLong: f.runs.flatMap((r) => r.win.tasks).filter((d) => d > 50).length,
+    winLong: wins.flatMap((r) => r.win.tasks).filter((d) => d > 50).length,
     drawFrameP50: quantile(frames, 0.5),
     drawFrameP95: quantile(frames, 0.95),
     drawLong: drawTasks.filter((d) => d > 50).length,
@@ -452,7 +454,7 @@ export function summarise(f: MomentFigures): MomentSummary {
     startP50: quantile(f.starts, 0.5),
     startP95: quantile(f.starts, 0.95),
     drawing: perFrame(f.runs.map((r) => r.drawing)),
-    win: perFrame(f.runs.map((r) => r.win)),
+    win: perFrame(wins.map((r) => r.win)),
   };
 }
 
