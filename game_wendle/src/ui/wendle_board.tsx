@@ -90,6 +90,12 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const [puzzle, setPuzzle] = useState(() => controller.puzzle);
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The next checkpoint's ring loops forever: on a small canvas of its own over that cell, so
+  // the board's canvas is redrawn only when something else changes.
+  const pulseRef = useRef<HTMLCanvasElement>(null);
+  const pulseFrameRef = useRef<number | undefined>(undefined);
+  const pulseDrawRef = useRef<() => void>(() => {});
+  const pulseSpotRef = useRef('');
   const [box, setBox] = useState<{ width: number; height: number } | undefined>();
 
   const animRef = useRef<Animations | undefined>(undefined);
@@ -116,6 +122,73 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     });
   };
 
+  // A frame of the ring alone; a frame of the whole board draws the ring too.
+  const schedulePulse = () => {
+    if (pulseFrameRef.current !== undefined || frameRef.current !== undefined) return;
+    pulseFrameRef.current = requestAnimationFrame(() => {
+      pulseFrameRef.current = undefined;
+      pulseDrawRef.current();
+    });
+  };
+
+  const paintInput = (anim: Animations, geometry: WendleGeometry) => ({
+    puzzle: controller.puzzle!,
+    path: controller.path!,
+    geometry,
+    style: styleRef.current,
+    refusedCell: controller.refusedCell ?? undefined,
+    flash: anim.flash.value,
+    glow: Curves.easeOut(anim.glow.value),
+    entrance: anim.entrance.value,
+    replayLimit: replayRef.current,
+    pulse: Curves.easeInOut(anim.pulse.value),
+    pulseApart: true,
+    bouncingCheckpoint: bouncingRef.current,
+    bounceScale: wendleBounceScale(anim.bounce.value),
+    beam: anim.beam.value,
+  });
+
+  pulseDrawRef.current = () => {
+    const canvas = pulseRef.current;
+    const anim = animRef.current;
+    const geometry = geometryRef.current;
+    if (!canvas || !anim || !geometry || !controller.puzzle || !controller.path) return;
+    const input = paintInput(anim, geometry);
+    const cell = WendlePainter.pulsingCell(input);
+    if (cell === undefined) {
+      if (pulseSpotRef.current !== 'none') {
+        pulseSpotRef.current = 'none';
+        canvas.style.display = 'none';
+      }
+      return;
+    }
+    // The cell's square, widened to whole device pixels so the ring falls on the same pixel
+    // grid as the board's canvas beneath.
+    const dpr = scaleRef.current;
+    const r = geometry.rectOf(cell);
+    const left = Math.floor(r.left * dpr);
+    const top = Math.floor(r.top * dpr);
+    const w = Math.ceil((r.left + r.side) * dpr) - left;
+    const h = Math.ceil((r.top + r.side) * dpr) - top;
+    const spot = `${left},${top},${w},${h}`;
+    if (pulseSpotRef.current !== spot) {
+      pulseSpotRef.current = spot;
+      canvas.width = w;
+      canvas.height = h;
+      canvas.style.display = 'block';
+      canvas.style.left = `${FRAME - 1 + left / dpr}px`;
+      canvas.style.top = `${FRAME - 1 + top / dpr}px`;
+      canvas.style.width = `${w / dpr}px`;
+      canvas.style.height = `${h / dpr}px`;
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(dpr, 0, 0, dpr, -left, -top);
+    WendlePainter.paintPulse(ctx, input);
+  };
+
   drawRef.current = () => {
     const canvas = canvasRef.current;
     const anim = animRef.current;
@@ -129,21 +202,10 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    WendlePainter.paint(ctx, {
-      puzzle: p,
-      path,
-      geometry,
-      style: styleRef.current,
-      refusedCell: controller.refusedCell ?? undefined,
-      flash: anim.flash.value,
-      glow: Curves.easeOut(anim.glow.value),
-      entrance: anim.entrance.value,
-      replayLimit: replayRef.current,
-      pulse: Curves.easeInOut(anim.pulse.value),
-      bouncingCheckpoint: bouncingRef.current,
-      bounceScale: wendleBounceScale(anim.bounce.value),
-      beam: anim.beam.value,
-    });
+    WendlePainter.paint(ctx, paintInput(anim, geometry));
+    if (pulseFrameRef.current !== undefined) cancelAnimationFrame(pulseFrameRef.current);
+    pulseFrameRef.current = undefined;
+    pulseDrawRef.current();
   };
 
   // The animations live as long as the board; every frame they tick repaints the canvas.
@@ -152,7 +214,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     stillRef.current = still;
     const anim = makeAnimations(still);
     animRef.current = anim;
-    const offs = Object.values(anim).map((a) => a.subscribe(schedule));
+    const offs = Object.values(anim).map((a) => a.subscribe(a === anim.pulse ? schedulePulse : schedule));
     if (!still) anim.pulse.repeat({ reverse: true });
     schedule();
     return () => {
@@ -161,6 +223,8 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       animRef.current = undefined;
       if (frameRef.current !== undefined) cancelAnimationFrame(frameRef.current);
       frameRef.current = undefined;
+      if (pulseFrameRef.current !== undefined) cancelAnimationFrame(pulseFrameRef.current);
+      pulseFrameRef.current = undefined;
     };
   }, []);
 
@@ -308,11 +372,16 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     drawRef.current();
   }, [box, grid]);
 
+  // Where the canvas is, read as the finger lands and kept for the rest of its stroke: reading
+  // it on every sample would force a layout between the moves (the board does not move
+  // while a finger draws on it).
+  const rectRef = useRef<{ left: number; top: number } | undefined>(undefined);
+
   const pointerAt = (event: { clientX: number; clientY: number }, dragging: boolean) => {
     const canvas = canvasRef.current;
     const geometry = geometryRef.current;
     if (!canvas || !geometry) return;
-    const rect = canvas.getBoundingClientRect();
+    const rect = rectRef.current ?? canvas.getBoundingClientRect();
     const cell = geometry.cellAt({ x: event.clientX - rect.left, y: event.clientY - rect.top });
     if (cell === undefined) return;
     if (dragging) controller.drag(cell);
@@ -329,6 +398,8 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       // A pointer that is already gone cannot be captured; the drag simply ends with it.
     }
     event.preventDefault();
+    const canvas = canvasRef.current;
+    rectRef.current = canvas ? canvas.getBoundingClientRect() : undefined;
     pointerAt(event, false);
   };
 
@@ -345,6 +416,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (pointerRef.current !== event.pointerId) return;
     pointerRef.current = undefined;
+    rectRef.current = undefined;
   };
 
   // Keys for those without a finger: an arrow moves the line's head one square (back onto
@@ -425,6 +497,11 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
           role="img"
           aria-label={label}
           style={{ position: 'absolute', left: FRAME - 1, top: FRAME - 1, display: 'block' }}
+        />
+        <canvas
+          ref={pulseRef}
+          aria-hidden="true"
+          style={{ position: 'absolute', display: 'none', pointerEvents: 'none' }}
         />
       </div>
     </div>

@@ -243,6 +243,45 @@ describe('WendlePainter', () => {
     expect(ring(1).style).toBe(cssColor(withOpacity(light.accent, 0.35)));
   });
 
+  test.each([0, 0.5, 1])(
+    'at pulse %d the ring drawn apart is the same ring, the only thing its layer draws, and stays off the walls',
+    (pulse) => {
+      const { puzzle, geometry } = board();
+      const path = new PathState(puzzle);
+      path.moveTo(0);
+      const ops = (paint: (ctx: CanvasRenderingContext2D) => void) => {
+        const r = recorder();
+        paint(r.ctx);
+        return r.ops;
+      };
+      const whole = ops((ctx) => WendlePainter.paint(ctx, input({ puzzle, path, geometry, pulse })));
+      const board_ = ops((ctx) =>
+        WendlePainter.paint(ctx, input({ puzzle, path, geometry, pulse, pulseApart: true })),
+      );
+      const layer = ops((ctx) => WendlePainter.paintPulse(ctx, input({ puzzle, path, geometry, pulse })));
+      const at = whole.findIndex((o) => o.kind === 'stroke' && o.arcs[0]?.x === 250);
+      expect(at).toBeGreaterThan(0);
+      expect(layer).toEqual([whole[at]]);
+      expect(board_).toEqual(whole.filter((_, i) => i !== at));
+      // Its outer edge stays inside the cell, short of a wall on the cell's side (the walls
+      // are 0.11 of a cell wide, on the cells' edges), so nothing drawn later overlaps it.
+      const cell = geometry.cell;
+      expect(layer[0].arcs[0].r + layer[0].width / 2).toBeLessThanOrEqual(cell * (0.5 - 0.11 / 2) + 1e-9);
+      expect(WendlePainter.pulsingCell(input({ puzzle, path, geometry }))).toBe(puzzle.checkpoints[1]);
+    },
+  );
+
+  test('no ring pulses once the board is solved', () => {
+    const { puzzle, geometry } = board();
+    const path = new PathState(puzzle);
+    for (const c of [0, 1, 2, 5, 4, 3]) path.moveTo(c);
+    expect(path.isSolved).toBe(true);
+    expect(WendlePainter.pulsingCell(input({ puzzle, path, geometry }))).toBeUndefined();
+    const { ctx, ops } = recorder();
+    WendlePainter.paintPulse(ctx, input({ puzzle, path, geometry }));
+    expect(ops).toEqual([]);
+  });
+
   test('the bouncing checkpoint is drawn at the bounce scale', () => {
     const { puzzle, geometry } = board();
     const path = new PathState(puzzle);

@@ -89,6 +89,11 @@ export interface WendlePaintInput {
   entrance: number;
   /** 0..1, already eased. */
   pulse: number;
+  /**
+   * The next checkpoint's pulsing ring is drawn apart (`WendlePainter.paintPulse`, on a small
+   * canvas of its own), so the board's canvas is not redrawn on every frame of the loop.
+   */
+  pulseApart?: boolean;
   bouncingCheckpoint?: number;
   bounceScale: number;
   /** 0..1, the light running along a solved line. */
@@ -405,6 +410,34 @@ function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
   }
 }
 
+/**
+ * The ring around the next checkpoint, at pulse `q`. Its outer edge stays within 0.445 of a
+ * cell from the centre, short of the walls on the cell's sides.
+ */
+function pulseRing(
+  ctx: CanvasRenderingContext2D,
+  centre: { x: number; y: number },
+  r: number,
+  c: number,
+  q: number,
+  accent: number,
+): void {
+  ctx.beginPath();
+  ctx.arc(centre.x, centre.y, r + c * (0.07 + 0.05 * q), 0, Math.PI * 2);
+  ctx.lineWidth = c * (0.05 + 0.025 * (1 - q));
+  ctx.strokeStyle = css(accent, clamp(0.35 + 0.55 * (1 - q), 0, 1));
+  ctx.stroke();
+}
+
+/** The cell of the checkpoint whose ring pulses (the next one to reach), if any. */
+function pulsingCell(
+  p: Pick<WendlePaintInput, 'puzzle' | 'path' | 'replayLimit' | 'entrance'>,
+): number | undefined {
+  if (p.entrance <= 0 || p.path.isSolved) return undefined;
+  const next = wendleShownHits(p.puzzle, p.path, p.replayLimit) + 1;
+  return next <= p.puzzle.checkpoints.length ? p.puzzle.checkpoints[next - 1] : undefined;
+}
+
 function paintCheckpoints(target: CanvasRenderingContext2D, p: WendlePaintInput): void {
   if (p.entrance <= 0) return;
   const layered = p.entrance < 1 ? layerFor(target) : undefined;
@@ -428,13 +461,7 @@ function paintCheckpoints(target: CanvasRenderingContext2D, p: WendlePaintInput)
     if (h >= k) disc(ctx, centre.x, centre.y, r + 0.045 * c, css(style.board));
     disc(ctx, centre.x, centre.y + 0.028 * c * scale, r, shadow);
     disc(ctx, centre.x, centre.y, r, css(style.checkpoint));
-    if (h === k - 1 && !path.isSolved) {
-      ctx.beginPath();
-      ctx.arc(centre.x, centre.y, r + c * (0.07 + 0.05 * q), 0, Math.PI * 2);
-      ctx.lineWidth = c * (0.05 + 0.025 * (1 - q));
-      ctx.strokeStyle = css(style.accent, clamp(0.35 + 0.55 * (1 - q), 0, 1));
-      ctx.stroke();
-    }
+    if (h === k - 1 && !path.isSolved && !p.pulseApart) pulseRing(ctx, centre, r, c, q, style.accent);
     ctx.font = `700 ${0.36 * c * scale}px ${corloHeadingFamily}`;
     ctx.fillStyle = css(style.number);
     ctx.fillText(String(k), centre.x, centre.y);
@@ -497,5 +524,22 @@ export const WendlePainter = {
   },
   shouldRepaint(): boolean {
     return true;
+  },
+
+  /** The cell whose ring `paintPulse` draws, or none (solved, or every checkpoint reached). */
+  pulsingCell,
+
+  /**
+   * Only the next checkpoint's ring, where `paint` with `pulseApart` leaves it out: the same
+   * pixels, faded in with the checkpoints. Nothing else in the board's drawing reaches it.
+   */
+  paintPulse(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
+    const cell = pulsingCell(input);
+    if (cell === undefined || !(input.geometry.cell > 0)) return;
+    const c = input.geometry.cell;
+    ctx.save();
+    ctx.globalAlpha = Math.min(1, input.entrance);
+    pulseRing(ctx, input.geometry.centreOf(cell), 0.3 * c, c, input.pulse, input.style.accent);
+    ctx.restore();
   },
 };
