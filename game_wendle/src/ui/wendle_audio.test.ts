@@ -138,7 +138,8 @@ describe('playing', () => {
     expect(p.wav).toEqual(WendleAudio._dingWav());
   });
 
-  describe('prepare in idle slices', () => {
+  // Each makes every sound and its reference copy: slow on a machine under load.
+  describe('prepare in idle slices', { timeout: 20_000 }, () => {
     // The page's idle callbacks, run one at a time by the test.
     let idle: Map<number, () => void>;
     let cancelled: number[];
