@@ -19,8 +19,9 @@ const darkPage = () => {
 };
 
 /** The first run's profile, dismissed with its back button, back on the home screen. */
-async function leaveFirstRunProfile(page: WebKitPage): Promise<void> {
+async function leaveFirstRunProfile(page: WebKitPage, before?: () => void): Promise<void> {
   await page.open('/');
+  if (before) await page.js(before);
   await page.until('the profile', () => document.body.innerText.includes('Player Profile'), [], 20_000);
   await page.tapButton('Back');
   await page.until('home', () => document.querySelectorAll('.corlo-page').length === 1, []);
@@ -52,6 +53,20 @@ async function boardFrame(page: WebKitPage) {
     }),
   };
 }
+
+/** Keeps every audio context the page makes in `window.__contexts`. */
+const watchAudio = () => {
+  const w = window as unknown as { __contexts: AudioContext[] };
+  w.__contexts = [];
+  const Base = window.AudioContext;
+  window.AudioContext = class extends Base {
+    constructor(...args: ConstructorParameters<typeof AudioContext>) {
+      super(...args);
+      w.__contexts.push(this);
+    }
+  };
+};
+const contexts = () => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state);
 
 /** Records what the page hands to a download link: the file's name and its bytes' header. */
 const watchDownloads = () => {
@@ -107,10 +122,34 @@ describe('WebKit journeys', () => {
 
   test('Wendle level 1 drawn with the pointer: Solved!, the record stored, the picture saved, level 2 opened', async () => {
     await webkitJourney('b-wendle', async (page) => {
-      await leaveFirstRunProfile(page);
+      // What WebKit lacks, as Safari does: the journey runs their fallbacks (the board's idle
+      // work on a timer, haptics silent).
+      expect(await page.js(() => [typeof requestIdleCallback, typeof navigator.vibrate])).toEqual([
+        'undefined',
+        'undefined',
+      ]);
+      await leaveFirstRunProfile(page, watchAudio);
+      // Sound waited for the first touch (the profile's Back), then started.
+      await page.until(
+        'the sound running',
+        () => {
+          const c = (window as unknown as { __contexts: AudioContext[] }).__contexts;
+          return c.length === 1 && c[0].state === 'running';
+        },
+        [],
+      );
       await page.js(watchDownloads);
       await page.tap('[data-game="wendle"]');
       await page.waitFor('[data-testid="level-grid"]');
+      await page.settled();
+      // Square tiles (WebKit once made them 3 px taller than wide).
+      const tiles = await page.js(() =>
+        [...document.querySelectorAll('.lvl-tile, .lvl-slot')].slice(0, 10).map((e) => {
+          const r = e.getBoundingClientRect();
+          return Math.round((r.height - r.width) * 10) / 10;
+        }),
+      );
+      expect(tiles).toEqual(tiles.map(() => 0));
       await page.tap(tile(1));
       await page.until('/wendle/1', () => location.pathname === '/wendle/1', []);
       await page.settled();
@@ -123,6 +162,21 @@ describe('WebKit journeys', () => {
       expect(won).toMatchObject({ plays: 1, wins: 1 });
       expect(won?.bestMs).toBeGreaterThan(0);
       await page.shot('b-solved');
+
+      // An app switch suspends the sound on iOS: once the page is shown again it runs again.
+      await page.js(() => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].suspend());
+      await page.until(
+        'the sound suspended',
+        () => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].state === 'suspended',
+        [],
+      );
+      await page.hideAndShow();
+      await page.until(
+        'the sound running again',
+        () => (window as unknown as { __contexts: AudioContext[] }).__contexts[0].state === 'running',
+        [],
+      );
+      expect(await page.js(contexts)).toEqual(['running']);
 
       // No share sheet in WebKitGTK (Safari has one): the picture is saved as a download.
       expect(await page.js(() => typeof navigator.share)).toBe('undefined');

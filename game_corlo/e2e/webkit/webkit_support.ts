@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { inject } from 'vitest';
 import { Button, Origin, type WebDriver } from 'selenium-webdriver';
 import { takeReports, type PageReport } from '../../../tools/e2e/webkit/hooked_preview';
-import { isPageCrash, startSession } from '../../../tools/e2e/webkit/rig';
+import { fitViewport, isPageCrash, startSession } from '../../../tools/e2e/webkit/rig';
 
 export const webkitShots = new URL('../../../test-results/webkit/', import.meta.url).pathname;
 
@@ -148,6 +148,14 @@ export class WebKitPage {
       }
     }
     await chain.release(Button.LEFT).perform();
+  }
+
+  /** The window minimised and brought back, as a phone switching to another app and back. */
+  async hideAndShow(): Promise<void> {
+    await this.driver.manage().window().minimize();
+    await this.until('the page hidden', () => document.visibilityState === 'hidden', []);
+    await fitViewport(this.driver);
+    await this.until('the page shown', () => document.visibilityState === 'visible', []);
   }
 
   /** A screenshot of the viewport in test-results/webkit/; gives its path. */

@@ -392,9 +392,11 @@ const lockMask = `url("data:image/svg+xml,${encodeURIComponent(lockGlyph)}")`;
 const tileCss = `
 .lvl-grid { flex: 1; min-height: 0; display: grid; grid-template-columns: repeat(${LEVEL_COLUMNS}, minmax(0, 1fr)); gap: ${tileGap}px;
   padding: 4px 16px 40px; align-content: start; }
-.lvl-slot { aspect-ratio: 1 / 1; min-width: 0; box-sizing: border-box; padding-bottom: 3px; }
-.lvl-slot::before { content: ''; display: block; height: 100%; border-radius: 28px; background: var(--lt-locked-body); opacity: 0.5; }
-.lvl-tile { --d: 3px; aspect-ratio: 1 / 1; min-width: 0; box-sizing: border-box; padding-bottom: var(--d);
+/* Square tiles whose body stops the ledge's depth short of the bottom. No padding on the
+   aspect-ratio box: WebKit sizes such a box's content square and adds the padding below. */
+.lvl-slot { aspect-ratio: 1 / 1; min-width: 0; }
+.lvl-slot::before { content: ''; display: block; height: calc(100% - 3px); border-radius: 28px; background: var(--lt-locked-body); opacity: 0.5; }
+.lvl-tile { --d: 3px; aspect-ratio: 1 / 1; min-width: 0; box-sizing: border-box;
   border-radius: 28px; cursor: pointer; outline-offset: 2px; }
 .lvl-tile[data-state='locked'] { --d: 1px; opacity: 0.6; }
 /* The next level breathes: 1400 ms out and back, eased in and out, for ever. Only opacity
@@ -407,7 +409,7 @@ const tileCss = `
 @media (prefers-reduced-motion: reduce) {
   .lvl-grid[data-animate] .lvl-tile[data-next]::before { animation: none; opacity: ${0.34 / glowPeak}; transform: scale(0.98); }
 }
-.lvl-body { box-sizing: border-box; height: 100%; border-radius: 28px; border: 1.5px solid var(--b);
+.lvl-body { box-sizing: border-box; height: calc(100% - var(--d)); border-radius: 28px; border: 1.5px solid var(--b);
   background: linear-gradient(to bottom, var(--top), var(--body)); color: var(--ink);
   display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 1px;
   box-shadow: 0 var(--d) 0 0 var(--ledge), 0 calc(var(--d) + 2px) ${cssBlur(7)}px 0 var(--soft);

@@ -182,6 +182,7 @@ export async function startSession(display: string): Promise<WebKitSession> {
         'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] },
       })
       .build();
+    await driver.get('about:blank');
     await fitViewport(driver);
     return {
       driver,
@@ -213,17 +214,35 @@ async function waitForDriver(server: string, group: Group): Promise<void> {
 }
 
 /** Sizes the window so that the page (not the window) is 390 × 844. */
-async function fitViewport(driver: WebDriver): Promise<void> {
-  await driver.get('about:blank');
+export async function fitViewport(driver: WebDriver): Promise<void> {
+  const viewport = async () => {
+    // A resize lands a moment after the command returns: read until two reads agree.
+    let last = '';
+    for (let i = 0; i < 40; i++) {
+      const now = String(await driver.executeScript('return innerWidth + "x" + innerHeight'));
+      if (now === last) break;
+      last = now;
+      await sleep(50);
+    }
+    const [w, h] = last.split('x').map(Number);
+    return { w, h };
+  };
   let rect: { width: number; height: number } = {
     width: phoneViewport.width,
     height: phoneViewport.height + 20,
   };
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     await driver.manage().window().setRect(rect);
-    const [w, h] = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
+    const { w, h } = await viewport();
     if (w === phoneViewport.width && h === phoneViewport.height) return;
-    rect = { width: rect.width + phoneViewport.width - w, height: rect.height + phoneViewport.height - h };
+    // The window's own frame and bars are what the window adds around the page.
+    const [outerWidth, outerHeight] = (await driver.executeScript(
+      'return [outerWidth, outerHeight]',
+    )) as number[];
+    rect = {
+      width: Math.max(200, outerWidth - w + phoneViewport.width),
+      height: Math.max(400, outerHeight - h + phoneViewport.height),
+    };
   }
   const got = await driver.executeScript('return innerWidth + " × " + innerHeight');
   throw new Error(`the window gives a ${got} viewport, not ${phoneViewport.width} × ${phoneViewport.height}`);
