@@ -25,7 +25,7 @@ const screens: Record<string, () => Promise<ReactElement>> = {
     return <HomeScreen registry={corloGames} />;
   },
   levels: async () => {
-    const { LevelScreen } = await import('../src/home/level_sheet');
+    const { LevelScreen } = await import('../src/home/level_screen');
     return <LevelScreen game={game} />;
   },
   stats: async () => {

@@ -61,27 +61,48 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const cspViolations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
 describe('splash', () => {
-  test('draws the mark, raises the wordmark, hands over to home about 2.6 s after the navigation; a tap does not skip it', async () => {
-    const { page, context, logs } = await openApp({ storage: named, initScript: watchSplash });
-    await page.locator('[data-corlo-boot]').waitFor();
-    await page.waitForTimeout(400);
+  test('draws the mark, raises the wordmark, hands over to home 820 ms later; a tap does not skip it', async () => {
+    // The page's clock stands still from the first script on and moves only when told, so each
+    // step is checked just before and just after the moment it is due.
+    const b = await browser();
+    const context = await b.newContext({ ...phone, serviceWorkers: 'block' });
+    await context.addInitScript(
+      (n: string) => localStorage.setItem('corlo.set.playerName', n),
+      named['corlo.set.playerName'],
+    );
+    await context.addInitScript(watchSplash);
+    await context.clock.install({ time: 0 });
+    await context.clock.pauseAt(1);
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('pageerror', (e) => logs.push(e.message));
+    const homeCode = page.waitForResponse((r) => /home_screen[^/]*\.js$/.test(r.url()));
+    await page.goto(inject('previewUrl'));
+    const boot = page.locator('[data-corlo-boot]');
+    const step = () => boot.getAttribute('data-corlo-boot');
+    const home = page.locator('[data-game="wendle"]');
+    await boot.waitFor();
+    // Code for home arrives while the splash runs; the hand-over below does not wait for it.
+    await homeCode;
+
+    await page.clock.runFor(1000);
     await page.touchscreen.tap(195, 600);
-    await page.waitForTimeout(800);
-    expect(await page.locator('[data-corlo-boot]').count()).toBe(1);
-    await page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
-    await page.locator('[data-corlo-boot]').waitFor({ state: 'detached' });
+    await page.clock.runFor(700); // 1700 ms: the mark is still drawing (it ends at 260 + 1500)
+    expect(await step()).toBe('drawing');
+    await page.clock.runFor(150); // 1850 ms: drawn, the wordmark rises
+    expect(await step()).toBe('wordmark');
+    await page.clock.runFor(650); // 2500 ms: the splash holds, home hidden under it
+    expect(await home.isVisible()).toBe(false);
+    await page.clock.runFor(200); // 2700 ms: past 1760 + 820, home fades in over the splash
+    await home.waitFor({ state: 'visible' });
+    expect(await boot.count()).toBe(1);
+    await page.clock.runFor(450); // the 420 ms cross-fade is over
+    await boot.waitFor({ state: 'detached' });
     const s = await page.evaluate(() => (window as unknown as { __splash: Record<string, number> }).__splash);
-    // Counted from the navigation: the mark finishes at 1760 ms (its 1500 ms stroke whole),
-    // the hand-over comes at 2580 ms; the fade takes 420 ms.
-    expect(s.wordmark - s.shown).toBeGreaterThan(1450);
-    expect(s.wordmark).toBeLessThan(2500);
-    expect(s.home).toBeGreaterThan(2300);
-    expect(s.home).toBeLessThan(3500);
+    expect(s.shown < s.wordmark && s.wordmark < s.home && s.home < s.gone).toBe(true);
     // Home was made under the splash, hidden, before it was shown.
-    expect(s.rendered).toBeLessThan(s.home - 300);
-    expect(s.gone - s.home).toBeGreaterThan(300);
-    expect(s.gone - s.home).toBeLessThan(1000);
-    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(s.rendered).toBeLessThan(s.home);
+    expect(logs).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });

@@ -13,15 +13,11 @@ afterEach(async () => {
   opened = undefined;
 });
 
-/** Browsers without view transitions get the navigator's plain slide instead. */
-const noViewTransitions = 'delete Document.prototype.startViewTransition;';
-
-async function openLab(options: { viewTransitions?: boolean; reducedMotion?: boolean } = {}): Promise<Page> {
+async function openLab(options: { reducedMotion?: boolean } = {}): Promise<Page> {
   opened = await openApp({
     server: 'dev',
     path: labPath,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
-    initScript: options.viewTransitions === false ? noViewTransitions : undefined,
   });
   const heading = opened.page.locator('h1').first();
   // A cold dev server may still be optimising dependencies on the first visit: load again.
@@ -54,40 +50,32 @@ async function settle(page: Page): Promise<void> {
 
 const results = (page: Page) => page.evaluate(() => window.lab.results);
 
-test.each([
-  ['with view transitions', true],
-  ['without view transitions', false],
-])(
-  '%s: push shows the route name, pop hands the result back, back pops with none',
-  async (_, viewTransitions) => {
-    const page = await openLab({ viewTransitions });
-    expect(await page.evaluate(() => typeof document.startViewTransition)).toBe(
-      viewTransitions ? 'function' : 'undefined',
-    );
-    expect(await where(page)).toEqual({ top: '/', path: labPath });
-    await tap(page, 'push');
-    await tap(page, 'push');
-    await settle(page);
-    expect(await where(page)).toEqual({ top: '/a/a', path: '/a/a' });
+// Page changes are live elements moving (no view transition), so there is one path to check.
+test('push shows the route name, pop hands the result back, back pops with none', async () => {
+  const page = await openLab();
+  expect(await where(page)).toEqual({ top: '/', path: labPath });
+  await tap(page, 'push');
+  await tap(page, 'push');
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/a/a', path: '/a/a' });
 
-    await page.goBack();
-    await settle(page);
-    expect(await where(page)).toEqual({ top: '/a', path: '/a' });
-    expect(await results(page)).toEqual([null]);
+  await page.goBack();
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/a', path: '/a' });
+  expect(await results(page)).toEqual([null]);
 
-    await tap(page, 'pop');
-    await settle(page);
-    expect(await where(page)).toEqual({ top: '/', path: labPath });
-    expect(await results(page)).toEqual([null, 'done /a']);
-    // A popped page that slid away is gone from the page, not merely hidden.
-    expect(await page.locator('.corlo-page').count()).toBe(1);
+  await tap(page, 'pop');
+  await settle(page);
+  expect(await where(page)).toEqual({ top: '/', path: labPath });
+  expect(await results(page)).toEqual([null, 'done /a']);
+  // A popped page that slid away is gone from the page, not merely hidden.
+  expect(await page.locator('.corlo-page').count()).toBe(1);
 
-    // Forward into a page that is gone leaves the stack as it is.
-    await page.goForward();
-    await settle(page);
-    expect((await where(page)).top).toBe('/');
-  },
-);
+  // Forward into a page that is gone leaves the stack as it is.
+  await page.goForward();
+  await settle(page);
+  expect((await where(page)).top).toBe('/');
+});
 
 test('a tap while a page is still flying in reaches that page', async () => {
   const page = await openLab();

@@ -15,6 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { HistorySync } from './history_sync';
+import { CorloPageStack, type CorloPageEntry, type CorloStackMotion } from './page_stack';
 import { flyHeroes, heroFlightMs, shownHeroes, type HeroSpot } from './hero_flight';
 import './corlo_navigator.css';
 
@@ -39,25 +40,7 @@ export interface CorloNavigatorApi {
   replace(route: CorloRoute): void;
 }
 
-/** What `useCorloNavigator()` returns. */
-export type CorloNavigator = CorloNavigatorApi;
-
-type PageEntry = {
-  kind: 'page';
-  key: number;
-  route: CorloRoute;
-  resolve: (result: unknown) => void;
-};
-
-type OverlayEntry = {
-  kind: 'overlay';
-  key: number;
-  dismiss: () => void;
-};
-
-type Entry = PageEntry | OverlayEntry;
-
-type Motion = 'push' | 'pop' | 'none';
+type PageEntry = CorloPageEntry<CorloRoute>;
 
 interface PageInfo {
   /** True while this page is the top page and mounted (read at call time). */
@@ -143,20 +126,18 @@ export function CorloPagePending() {
  */
 export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: string }) {
   const baseUrl = props.baseUrl ?? '/';
-  // The logical stack changes at once; what is rendered follows with the next render.
-  const entries = useRef<Entry[]>([]);
+  // The stack changes at once; what is rendered follows with the next render.
   const view = useRef<PageEntry[]>([]);
   const leaving = useRef<PageEntry[]>([]);
-  const lastMotion = useRef<Motion>('none');
-  const nextKey = useRef(1);
+  const lastMotion = useRef<CorloStackMotion>('none');
   const navBox = useRef<HTMLDivElement>(null);
   const heroLayer = useRef<HTMLDivElement>(null);
   const flight = useRef<Flight | undefined>(undefined);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const api = useMemo(() => {
-    const sync = (motion: Motion) => {
-      const next = entries.current.filter((e): e is PageEntry => e.kind === 'page');
+    const show = (motion: CorloStackMotion) => {
+      const next = stack.pages;
       const moving = motion !== 'none' && !reducedMotion();
       // A popped page slides away on its own; a pushed one rises in (see `animateEnter`).
       if (motion === 'pop' && moving) leaving.current.push(...view.current.filter((p) => !next.includes(p)));
@@ -165,85 +146,15 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
       lastMotion.current = motion;
       rerender();
     };
-    const topPageIndex = () => {
-      for (let i = entries.current.length - 1; i >= 0; i--) if (entries.current[i].kind === 'page') return i;
-      return -1;
-    };
-    /** Drops every entry from `at` up: overlays are dismissed, pages complete with nothing. */
-    const dropFrom = (at: number, pageResult?: unknown) => {
-      const dropped = entries.current.slice(at);
-      entries.current = entries.current.slice(0, at);
-      // Top first: an overlay closes before the page under it completes.
-      for (const e of [...dropped].reverse()) {
-        if (e.kind === 'overlay') safely(e.dismiss);
-        else e.resolve(e === dropped[0] ? pageResult : undefined);
-      }
-      return dropped;
-    };
-
-    const history = new HistorySync((depth, browserAnimated) => {
-      // The user went back (or forward) through history.
-      const current = entries.current.length;
-      if (depth > current) {
-        // Forward into an entry whose page is gone: there is nothing to show there.
-        history.back(depth - current);
-        return;
-      }
-      if (depth === current) return;
-      const dropped = dropFrom(depth);
-      if (dropped.some((e) => e.kind === 'page')) sync(browserAnimated ? 'none' : 'pop');
-    });
-
+    // The user went back (or forward) through history.
+    const history = new HistorySync((depth, browserAnimated) => stack.userMovedTo(depth, browserAnimated));
+    const stack = new CorloPageStack<CorloRoute>(history, show);
     const nav: NavInternals & { history: HistorySync } = {
       history,
-      push<T>(route: CorloRoute): Promise<T | undefined> {
-        return new Promise<T | undefined>((resolve) => {
-          entries.current = [
-            ...entries.current,
-            { kind: 'page', key: nextKey.current++, route, resolve: resolve as (r: unknown) => void },
-          ];
-          history.push(entries.current.length, route.name);
-          sync('push');
-        });
-      },
-      pop(result?: unknown) {
-        const i = topPageIndex();
-        if (i < 0) return; // the bottom page never pops
-        const count = entries.current.length - i;
-        history.back(count);
-        dropFrom(i, result);
-        sync('pop');
-      },
-      replace(route: CorloRoute) {
-        const i = topPageIndex();
-        if (i < 0) {
-          void nav.push(route);
-          return;
-        }
-        // Overlays over the replaced page go with it; then the page's own entry is renamed.
-        history.back(entries.current.length - i - 1);
-        dropFrom(i);
-        entries.current = [
-          ...entries.current,
-          { kind: 'page', key: nextKey.current++, route, resolve: () => {} },
-        ];
-        history.replace(entries.current.length, route.name);
-        sync('push');
-      },
-      openOverlay(dismiss: () => void) {
-        const entry: OverlayEntry = { kind: 'overlay', key: nextKey.current++, dismiss };
-        entries.current = [...entries.current, entry];
-        // The overlay keeps the page's address: it is not a place of its own.
-        history.push(entries.current.length);
-        return () => {
-          const at = entries.current.indexOf(entry);
-          if (at < 0) return; // already closed by back, or its page went
-          // History can only drop its top entries: anything opened over this overlay goes too.
-          history.back(entries.current.length - at);
-          entries.current = entries.current.filter((e) => e !== entry);
-          dropFrom(at);
-        };
-      },
+      push: (route) => stack.push(route),
+      pop: (result) => stack.pop(result),
+      replace: (route) => stack.replace(route),
+      openOverlay: (dismiss) => stack.openOverlay(dismiss),
     };
     return nav;
   }, []);
@@ -293,14 +204,6 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
       </div>
     </NavContext.Provider>
   );
-}
-
-function safely(f: () => void): void {
-  try {
-    f();
-  } catch (error) {
-    console.error('corlo_core: closing an overlay failed', error);
-  }
 }
 
 function PageLayer(props: {

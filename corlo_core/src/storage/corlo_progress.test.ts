@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ladderGame, modesGame } from '../game/test_fixtures';
-import { CorloProgress } from './corlo_progress';
+import { CorloProgress, CorloRecordsSnapshot } from './corlo_progress';
 import { CorloRecord } from './corlo_record';
 import { MemoryCorloStore } from './corlo_store';
 
@@ -98,5 +98,59 @@ describe('unlock rule', () => {
   it('stops at the last level once every level is won', () => {
     const all = storeWith('ladder', Object.fromEntries(ladderGame.levels.map((l) => [l, won()])));
     expect(all.highestUnlocked(ladderGame)).toBe(180);
+  });
+});
+
+describe('a records snapshot', () => {
+  /** The store, counting how often each stored record is decoded. */
+  function counted(records: Record<number, CorloRecord>) {
+    const store = storeWith('ladder', records);
+    const reads = new Map<number, number>();
+    const base = store.recordFor.bind(store);
+    store.recordFor = (id, level) => {
+      reads.set(level, (reads.get(level) ?? 0) + 1);
+      return base(id, level);
+    };
+    return { store, reads };
+  }
+
+  it('opens and locks as the store does, decoding each record once', () => {
+    const { store, reads } = counted({
+      1: won(),
+      2: won(),
+      3: new CorloRecord(2, 0, 0, undefined, undefined),
+    });
+    const snapshot = CorloRecordsSnapshot.of(store, ladderGame);
+    const locks = ladderGame.levels.map((n) => snapshot.isLevelUnlocked(n));
+    for (const n of ladderGame.levels) snapshot.recordFor(n);
+    expect(snapshot.highestUnlocked).toBe(3);
+    expect(snapshot.highestUnlocked).toBe(store.highestUnlocked(ladderGame));
+    expect(locks).toEqual(ladderGame.levels.map((n) => store.isLevelUnlocked(ladderGame, n)));
+    expect(locks.slice(0, 5)).toEqual([true, true, true, false, false]);
+    // The store's own checks above read again; the snapshot itself read each level once.
+    const snapshotReads = CorloRecordsSnapshot.of(store, ladderGame);
+    reads.clear();
+    for (const n of ladderGame.levels) {
+      snapshotReads.isLevelUnlocked(n);
+      snapshotReads.recordFor(n);
+    }
+    void snapshotReads.highestUnlocked;
+    expect(Math.max(...reads.values())).toBe(1);
+    expect(reads.size).toBe(180);
+  });
+
+  it('is a snapshot: a later note shows in the next one, not in it', async () => {
+    const store = storeWith('ladder', { 1: won() });
+    const before = CorloRecordsSnapshot.of(store, ladderGame);
+    expect(before.highestUnlocked).toBe(2);
+    await store.noteWin('ladder', 2, 9000, true);
+    expect(before.highestUnlocked).toBe(2);
+    expect(CorloRecordsSnapshot.of(store, ladderGame).highestUnlocked).toBe(3);
+  });
+
+  it('opens every mode of a game that needs no wins', () => {
+    const snapshot = CorloRecordsSnapshot.of(new MemoryCorloStore(), modesGame);
+    expect(modesGame.levels.map((m) => snapshot.isLevelUnlocked(m))).toEqual([true, true, true, true]);
+    expect(snapshot.highestUnlocked).toBe(4);
   });
 });

@@ -1,5 +1,69 @@
 import { debugDuration } from '../format/corlo_format';
+import type { CorloGame } from '../game/corlo_game';
 import type { CorloRecord } from './corlo_record';
+
+/** What the records' rules need of a game: its id, its levels and its unlock rule. */
+export type CorloGameShape = Pick<CorloGame, 'id' | 'levelCount' | 'levels' | 'winsToOpen'>;
+
+/** A game's records by level, as read from the store. */
+export type CorloRecordReader = (level: number) => CorloRecord;
+
+/** Whether `level` is open: level 1 always, any level when no wins open it, else enough wins below. */
+export function corloIsLevelUnlocked(
+  game: CorloGameShape,
+  level: number,
+  recordOf: CorloRecordReader,
+): boolean {
+  if (level <= 1 || game.winsToOpen <= 0) return true;
+  return recordOf(level - 1).wins >= game.winsToOpen;
+}
+
+/** The top of the unbroken run of open levels from level 1. */
+export function corloHighestUnlocked(game: CorloGameShape, recordOf: CorloRecordReader): number {
+  let highest = 1;
+  for (const level of game.levels) {
+    if (!corloIsLevelUnlocked(game, level, recordOf)) break;
+    highest = level;
+  }
+  return highest;
+}
+
+/**
+ * One game's records as they stand now, each decoded at most once: a screen that asks for the
+ * same records many times in one build (180 tiles, their locks and the next level) reads them
+ * from here. The rules are the store's own (`corloIsLevelUnlocked`, `corloHighestUnlocked`).
+ */
+export class CorloRecordsSnapshot {
+  private readonly _records = new Map<number, CorloRecord>();
+  private _highest: number | undefined;
+
+  constructor(
+    readonly game: CorloGameShape,
+    private readonly _read: (id: string, level: number) => CorloRecord,
+  ) {}
+
+  /** A snapshot of `game`'s records in `store`. */
+  static of(store: { recordFor(id: string, level: number): CorloRecord }, game: CorloGameShape) {
+    return new CorloRecordsSnapshot(game, (id, level) => store.recordFor(id, level));
+  }
+
+  readonly recordFor = (level: number): CorloRecord => {
+    let record = this._records.get(level);
+    if (!record) {
+      record = this._read(this.game.id, level);
+      this._records.set(level, record);
+    }
+    return record;
+  };
+
+  isLevelUnlocked(level: number): boolean {
+    return corloIsLevelUnlocked(this.game, level, this.recordFor);
+  }
+
+  get highestUnlocked(): number {
+    return (this._highest ??= corloHighestUnlocked(this.game, this.recordFor));
+  }
+}
 
 /** One level's best time, as listed by `CorloProgress.fastest`. */
 export interface CorloLevelTime {

@@ -1,12 +1,14 @@
 import { ChangeNotifier } from '../notify/change_notifier';
-import type { CorloGame } from '../game/corlo_game';
-import { CorloProgress, type CorloLevelTime } from './corlo_progress';
+import {
+  CorloProgress,
+  corloHighestUnlocked,
+  corloIsLevelUnlocked,
+  type CorloGameShape,
+  type CorloLevelTime,
+} from './corlo_progress';
 import { CorloRecord } from './corlo_record';
 
 export type CorloThemeMode = 'system' | 'light' | 'dark';
-
-/** What the store needs of a game: its id, its levels and its unlock rule. */
-export type CorloGameShape = Pick<CorloGame, 'id' | 'levelCount' | 'levels' | 'winsToOpen'>;
 
 export interface CorloStoreOptions {
   /** The local date-time now; tests drive the calendar through it. */
@@ -260,19 +262,12 @@ export abstract class CorloStore extends ChangeNotifier {
   }
 
   isLevelUnlocked(game: CorloGameShape, level: number): boolean {
-    if (level <= 1 || game.winsToOpen <= 0) return true;
-    return this.recordFor(game.id, level - 1).wins >= game.winsToOpen;
+    return corloIsLevelUnlocked(game, level, (l) => this.recordFor(game.id, l));
   }
 
   /** The top of the unbroken run of open levels from level 1. */
   highestUnlocked(game: CorloGameShape): number {
-    let highest = 1;
-    for (const level of game.levels) {
-      if (level > 1 && game.winsToOpen > 0 && this.recordFor(game.id, level - 1).wins < game.winsToOpen)
-        break;
-      highest = level;
-    }
-    return highest;
+    return corloHighestUnlocked(game, (l) => this.recordFor(game.id, l));
   }
 
   totalWins(game: CorloGameShape): number {

@@ -35,7 +35,7 @@ import {
   useAccentInk,
   useMutedInkOnWash,
 } from './hub_parts';
-import { askForLevel } from './level_sheet';
+import { askForLevel } from './level_screen';
 import { ProfileScreen } from './profile_screen';
 import { StatsScreen } from './stats_screen';
 import { useLocalDay } from './use_local_day';

@@ -12,27 +12,21 @@ import {
   type PointerEvent,
 } from 'react';
 import lockGlyph from '@material-symbols/svg-400/rounded/lock.svg?raw';
-import chevronGlyph from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
-import { corloGameHeroTag, type CorloGame } from 'corlo_core/game/corlo_game.ts';
-import type { CorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
-import { CorloHero, useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
+import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
+import { useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
-import { CorloStore } from 'corlo_core/storage/corlo_store.ts';
-import type { CorloRecord } from 'corlo_core/storage/corlo_record.ts';
-import { useCorloStoreRead, useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import type { CorloRecordsSnapshot } from 'corlo_core/storage/corlo_progress.ts';
+import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
-import { corloDefaultAccent } from 'corlo_core/theme/corlo_palette.ts';
 import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import type { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
-import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
-import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
-import { CorloPanel, corloPanelLook } from 'corlo_core/widgets/corlo_panel.tsx';
+import { corloPanelLook } from 'corlo_core/widgets/corlo_panel.tsx';
 import { corloReadableFill } from 'corlo_core/widgets/corlo_button.tsx';
 import { cssBlur } from 'corlo_core/widgets/corlo_pressable.ts';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import {
-  historyLine,
   LEVEL_COLUMNS,
   LEVEL_ROW_EXTENT,
   lockedMessage,
@@ -40,128 +34,8 @@ import {
   tileLabel,
   tileState,
 } from './hub_logic';
-import { argbAt, ellipsis, HubPage, HubStyles, HubTopBar, tok, type, useAccentInk } from './hub_parts';
 
-/** The level count in the top bar wears the app's violet whatever the game. */
-const ladderCountColor = corloDefaultAccent;
-
-/**
- * Shows the level screen for `game` and yields the level (or mode) the player chose, or
- * undefined when they backed out.
- */
-export async function askForLevel(
-  navigator: CorloNavigator,
-  game: CorloGame,
-  store?: CorloStore,
-): Promise<number | undefined> {
-  CorloSound.open(store?.soundEnabled ?? true);
-  const result = await navigator.push<number>({
-    name: `/${game.id}/levels`,
-    build: () => <LevelScreen game={game} animate />,
-  });
-  return typeof result === 'number' && Number.isInteger(result) ? result : undefined;
-}
-
-export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
-  const { game } = props;
-  const animate = props.animate ?? true;
-  const accentInk = useAccentInk();
-  const live = useMaybeCorloStore();
-  // One build reads each record once; the unlock rules stay the store's own.
-  const store = live && new _BuildRecords(live);
-  const grid = game.levelPicker === 'grid';
-  const next = store && grid ? store.highestUnlocked(game) : 1;
-  return (
-    <HubPage
-      label={`${game.title} levels`}
-      deferBackdrop
-      animate={animate}
-      backdrop={(on) => <CorloBackdrop intensity={0.4} columns={7} ghosts={3} period={9000} animate={on} />}
-    >
-      <HubStyles />
-      <HubTopBar
-        sound
-        title={
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-            {/* The card's badge flies here, and on into the game's header. */}
-            <CorloHero tag={corloGameHeroTag(game.id)} style={{ flex: 'none' }}>
-              <CorloIcon svg={game.icon} size={24} color={cssColor(game.accent)} />
-            </CorloHero>
-            <h1 style={{ ...type.titleLarge(), margin: 0, ...ellipsis }}>{game.title}</h1>
-          </div>
-        }
-        trailing={
-          grid ? (
-            <span data-testid="level-count" style={type.figures(17, accentInk(ladderCountColor))}>
-              {next} / {game.levelCount}
-            </span>
-          ) : undefined
-        }
-      />
-      <p style={{ ...type.text(14), color: tok.textMuted, margin: '4px 16px 12px' }}>
-        {grid ? 'Pick a level' : 'Who are you playing?'}
-      </p>
-      {grid ? (
-        <_LevelGrid game={game} store={store} next={next} animate={animate} />
-      ) : (
-        <div
-          className="hub-scroll"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            padding: '0 16px 40px',
-            display: 'grid',
-            gap: 12,
-            alignContent: 'start',
-          }}
-        >
-          {game.levels.map((m) => (
-            <_ModeCard key={m} game={game} level={m} record={store?.recordFor(game.id, m)} />
-          ))}
-        </div>
-      )}
-    </HubPage>
-  );
-}
-
-/**
- * The store as one build of the level screen reads it: every record is decoded once and
- * kept for the rest of the build (the tiles, the lock rule and the next level all ask for
- * the same records), while the rules themselves are the store's.
- */
-class _BuildRecords extends CorloStore {
-  private readonly _records = new Map<string, CorloRecord>();
-
-  constructor(private readonly _base: CorloStore) {
-    super();
-  }
-
-  readRaw(key: string): string | undefined {
-    return this._base.readRaw(key);
-  }
-
-  writeRaw(): Promise<void> {
-    return Promise.reject(new Error('the level screen only reads'));
-  }
-
-  removeRaw(): Promise<void> {
-    return Promise.reject(new Error('the level screen only reads'));
-  }
-
-  get rawKeys(): string[] {
-    return this._base.rawKeys;
-  }
-
-  override recordFor(id: string, level: number): CorloRecord {
-    const key = `${id}.${level}`;
-    let record = this._records.get(key);
-    if (!record) {
-      record = super.recordFor(id, level);
-      this._records.set(key, record);
-    }
-    return record;
-  }
-}
+// The level picker of a ladder: one tile per level, beaten, next or locked.
 
 /** How far a finger may wander before a press on a tile stops counting as a tap (as on panels). */
 const touchSlop = 18;
@@ -173,17 +47,17 @@ const tileGap = 8;
  * elements styled by one sheet (the panel's look, computed once per build with
  * `corloPanelLook`) and the grid holds one set of press handlers for all of them.
  */
-const _LevelGrid = function LevelGrid(props: {
+export function LevelGrid(props: {
   game: CorloGame;
-  store: CorloStore | undefined;
+  records: CorloRecordsSnapshot | undefined;
   next: number;
   animate: boolean;
 }) {
-  const { game, store, next } = props;
+  const { game, records, next } = props;
   const reader = useCorloStoreRead();
   // Taken once, from the first build's next level: later rebuilds never move the grid.
   const start = useRef<number | undefined>(undefined);
-  start.current ??= offsetOfNext(store ? next : undefined, game.isLadder);
+  start.current ??= offsetOfNext(records ? next : undefined, game.isLadder);
   const scroller = useRef<HTMLDivElement>(null);
   // The tiles in view are built first and the rest just after the first paint, so the grid
   // shows sooner; until then the others are empty slots of the same size.
@@ -244,8 +118,8 @@ const _LevelGrid = function LevelGrid(props: {
       </style>
       {game.levels.map((n) => {
         if (!built(n)) return <div key={n} className="lvl-slot" aria-hidden />;
-        const record = store?.recordFor(game.id, n);
-        const locked = store ? !store.isLevelUnlocked(game, n) : false;
+        const record = records?.recordFor(n);
+        const locked = records ? !records.isLevelUnlocked(n) : false;
         return (
           <_LevelTile
             key={n}
@@ -260,7 +134,7 @@ const _LevelGrid = function LevelGrid(props: {
       })}
     </div>
   );
-};
+}
 
 /** The grid's colours for each kind of tile, as custom properties for the tile sheet. */
 function tileLook(theme: CorloTheme, accent: number): CSSProperties {
@@ -430,75 +304,3 @@ ${['locked', 'beaten', 'open', 'next']
 .lvl-lock { width: 20px; height: 20px; background: currentColor; -webkit-mask: ${lockMask} center / contain no-repeat;
   mask: ${lockMask} center / contain no-repeat; }
 `;
-
-const _ModeCard = function ModeCard(props: {
-  game: CorloGame;
-  level: number;
-  record: { plays: number; wins: number; draws: number } | undefined;
-}) {
-  const { game, level } = props;
-  const nav = useCorloNavigator();
-  const description = game.levelDescription(level);
-  const history = historyLine(props.record);
-  const label = game.levelLabel(level);
-  const accent = cssColor(game.accent);
-  const accentInk = useAccentInk();
-  return (
-    <div data-mode={level}>
-      <CorloPanel
-        depth={4}
-        edge={history ? game.accent : undefined}
-        onTap={() => nav.pop(level)}
-        padding="14px 16px"
-        label={description ? `${label}, ${description}` : label}
-      >
-        <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-          <div
-            style={{
-              width: 46,
-              height: 46,
-              borderRadius: 16,
-              flex: 'none',
-              display: 'grid',
-              placeItems: 'center',
-              background: argbAt(game.accent, 0.16),
-              border: `1px solid ${argbAt(game.accent, 0.38)}`,
-              color: accent,
-            }}
-          >
-            <CorloIcon svg={game.levelIcon(level)} size={24} />
-          </div>
-          <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-            <span style={{ ...type.titleMedium(), ...ellipsis }}>{label}</span>
-            {/* Spaces between the lines (they lay out as nothing): the card's text reads as words. */}
-            {description && ' '}
-            {description && (
-              <span
-                style={{
-                  ...type.text(13),
-                  color: tok.textMuted,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {description}
-              </span>
-            )}
-            {history && ' '}
-            {history && (
-              <span
-                data-testid="mode-history"
-                style={{ ...type.caption(10), color: accentInk(game.accent), ...ellipsis }}
-              >
-                {history}
-              </span>
-            )}
-          </div>
-          <CorloIcon svg={chevronGlyph} size={22} color={tok.inkMuted} />
-        </div>
-      </CorloPanel>
-    </div>
-  );
-};

@@ -1,0 +1,82 @@
+import { corloGameHeroTag, type CorloGame } from 'corlo_core/game/corlo_game.ts';
+import type { CorloNavigatorApi } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloHero } from 'corlo_core/nav/corlo_navigator.tsx';
+import { CorloRecordsSnapshot } from 'corlo_core/storage/corlo_progress.ts';
+import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { corloDefaultAccent } from 'corlo_core/theme/corlo_palette.ts';
+import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
+import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
+import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
+import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
+import { ellipsis, HubPage, HubStyles, HubTopBar, tok, type, useAccentInk } from './hub_parts';
+import { LevelGrid } from './level_grid';
+import { ModeList } from './mode_list';
+
+/** The level count in the top bar wears the app's violet whatever the game. */
+const ladderCountColor = corloDefaultAccent;
+
+/**
+ * Shows the level screen for `game` and yields the level (or mode) the player chose, or
+ * undefined when they backed out.
+ */
+export async function askForLevel(
+  navigator: CorloNavigatorApi,
+  game: CorloGame,
+  store?: CorloStore,
+): Promise<number | undefined> {
+  CorloSound.open(store?.soundEnabled ?? true);
+  const result = await navigator.push<number>({
+    name: `/${game.id}/levels`,
+    build: () => <LevelScreen game={game} animate />,
+  });
+  return typeof result === 'number' && Number.isInteger(result) ? result : undefined;
+}
+
+export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
+  const { game } = props;
+  const animate = props.animate ?? true;
+  const accentInk = useAccentInk();
+  const live = useMaybeCorloStore();
+  // One build reads each record once; the unlock rules stay the store's own.
+  const records = live && CorloRecordsSnapshot.of(live, game);
+  const grid = game.levelPicker === 'grid';
+  const next = records && grid ? records.highestUnlocked : 1;
+  return (
+    <HubPage
+      label={`${game.title} levels`}
+      deferBackdrop
+      animate={animate}
+      backdrop={(on) => <CorloBackdrop intensity={0.4} columns={7} ghosts={3} period={9000} animate={on} />}
+    >
+      <HubStyles />
+      <HubTopBar
+        sound
+        title={
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+            {/* The card's badge flies here, and on into the game's header. */}
+            <CorloHero tag={corloGameHeroTag(game.id)} style={{ flex: 'none' }}>
+              <CorloIcon svg={game.icon} size={24} color={cssColor(game.accent)} />
+            </CorloHero>
+            <h1 style={{ ...type.titleLarge(), margin: 0, ...ellipsis }}>{game.title}</h1>
+          </div>
+        }
+        trailing={
+          grid ? (
+            <span data-testid="level-count" style={type.figures(17, accentInk(ladderCountColor))}>
+              {next} / {game.levelCount}
+            </span>
+          ) : undefined
+        }
+      />
+      <p style={{ ...type.text(14), color: tok.textMuted, margin: '4px 16px 12px' }}>
+        {grid ? 'Pick a level' : 'Who are you playing?'}
+      </p>
+      {grid ? (
+        <LevelGrid game={game} records={records} next={next} animate={animate} />
+      ) : (
+        <ModeList game={game} records={records} />
+      )}
+    </HubPage>
+  );
+}
