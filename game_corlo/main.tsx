@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import 'corlo_core/theme/fonts.css';
 import 'corlo_core/theme/base.css';
-import { PrefsCorloStore, sweepOrphanedRecords } from 'corlo_core/storage/corlo_store.ts';
+import { PrefsCorloStore } from 'corlo_core/storage/prefs_corlo_store.ts';
 import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloApp } from './src/corlo_app';
 import { corloGames } from './src/games';
@@ -26,7 +26,7 @@ function registerServiceWorker(): void {
 async function main(): Promise<void> {
   registerServiceWorker();
   const store = await PrefsCorloStore.open();
-  await sweepOrphanedRecords(store);
+  await store.sweepOrphanedRecords();
   createRoot(document.getElementById('root')!).render(
     <CorloStoreScope store={store}>
       <CorloApp games={corloGames} boot />

@@ -2,7 +2,7 @@
 // stats screen a whole summary. (The badges add only their icons' imports, which need Vite.) Node, a store opened over a Map-backed
 // Storage holding a fully played ladder.
 import { ladderGame } from '../src/game/test_fixtures';
-import { PrefsCorloStore, type CorloStorage } from '../src/storage/corlo_store';
+import { PrefsCorloStore, type CorloStorage } from '../src/storage/prefs_corlo_store';
 
 function mapStorage(entries: Map<string, string>): CorloStorage {
   const keys = () => [...entries.keys()];

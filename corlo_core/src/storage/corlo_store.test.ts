@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryCorloStore, sweepOrphanedRecords, corloDayNumber, corloDayStamp } from './corlo_store';
+import { corloDayNumber, corloDayStamp } from './corlo_days';
+import { corloSweepRemoves } from './corlo_keys';
+import { MemoryCorloStore } from './corlo_store';
 import { CorloRecord } from './corlo_record';
 
 function clocked(start: Date) {
@@ -237,9 +239,24 @@ describe('sweep', () => {
     }
     const listener = vi.fn();
     store.subscribe(listener);
-    expect(await sweepOrphanedRecords(store)).toBe(2);
+    expect(await store.sweepOrphanedRecords()).toBe(2);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(store.rawKeys.sort()).toEqual(Object.keys(kept).sort());
+  });
+
+  it.each([
+    ['corlo.rec.wendle', true],
+    ['corlo.rec.', true],
+    ['corlo.rec.tic.x', true],
+    ['corlo.rec.tic.4', false],
+    ['corlo.rec.tic.-1', false],
+    ['corlo.dat.wendle.skin', false],
+    ['corlo.dat.tic', false],
+    ['corlo.set.daily.wendle', false],
+    ['corlo.recording', false],
+    ['someone.else', false],
+  ])('the sweep removes %s: %s', (key, removed) => {
+    expect(corloSweepRemoves(key)).toBe(removed);
   });
 
   it('on a clean store removes nothing and does not notify', async () => {

@@ -7,6 +7,8 @@ import {
   type CorloLevelTime,
 } from './corlo_progress';
 import { CorloRecord } from './corlo_record';
+import { corloDayNumber, corloDayStamp } from './corlo_days';
+import { CorloKeys, corloSweepRemoves } from './corlo_keys';
 
 export type CorloThemeMode = 'system' | 'light' | 'dark';
 
@@ -14,47 +16,6 @@ export interface CorloStoreOptions {
   /** The local date-time now; tests drive the calendar through it. */
   now?: () => Date;
 }
-
-const _kRecordPrefix = 'corlo.rec.';
-const _kSound = 'corlo.set.sound';
-const _kHaptics = 'corlo.set.haptics';
-const _kTheme = 'corlo.set.theme';
-const _kPlayerName = 'corlo.set.playerName';
-const _kStreak = 'corlo.set.streak';
-const _kLastPlayDate = 'corlo.set.lastPlayDate';
-const _kDailyPrefix = 'corlo.set.daily.';
-
-const _two = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar date of `t` as 2025-03-07 (never the UTC date). */
-export function corloDayStamp(t: Date): string {
-  return `${t.getFullYear()}-${_two(t.getMonth() + 1)}-${_two(t.getDate())}`;
-}
-
-/**
- * A day stamp as a count of calendar days, or undefined when it is not a real date. Counting
- * calendar days (not 24-hour spans between local midnights) keeps a daylight-saving day, 23 or
- * 25 hours long, one day. The text is read as a local date: `new Date("2025-03-07")` would be
- * UTC midnight.
- */
-export function corloDayNumber(stamp: string): number | undefined {
-  const match = /^(-?[0-9]+)-([0-9]{2})-([0-9]{2})$/.exec(stamp);
-  if (!match) return undefined;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  if (!Number.isSafeInteger(year) || month < 1 || month > 12 || day < 1) return undefined;
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  // Day 31 of a 30-day month rolls over: not a date.
-  if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day || Number.isNaN(utc.getTime())) {
-    return undefined;
-  }
-  return Math.round(utc.getTime() / 86_400_000);
-}
-
-/** A decimal level number at the end of a record key ("corlo.rec.wendle.12"). */
-const _isInteger = (text: string) => /^-?[0-9]+$/.test(text);
 
 /**
  * Records, settings and day bookkeeping over four primitives supplied by the subclass. Reads are
@@ -126,7 +87,7 @@ export abstract class CorloStore extends ChangeNotifier {
   // ---- records ----
 
   private _recordKey(id: string, level: number): string {
-    return `${_kRecordPrefix}${id}.${level}`;
+    return `${CorloKeys.recordPrefix}${id}.${level}`;
   }
 
   recordFor(id: string, level: number): CorloRecord {
@@ -166,18 +127,18 @@ export abstract class CorloStore extends ChangeNotifier {
   }
 
   async noteDailyFinished(id: string): Promise<void> {
-    await this._write(_kDailyPrefix + id, this.today);
+    await this._write(CorloKeys.dailyPrefix + id, this.today);
     this.notifyListeners();
   }
 
   hasFinishedDaily(id: string): boolean {
-    return this.readRaw(_kDailyPrefix + id) === this.today;
+    return this.readRaw(CorloKeys.dailyPrefix + id) === this.today;
   }
 
   /** Keeps the streak of consecutive calendar days with a play. Writes without notifying. */
   async recordDayActivity(): Promise<void> {
     const stamp = this.today;
-    const last = this.readRaw(_kLastPlayDate);
+    const last = this.readRaw(CorloKeys.lastPlayDate);
     // A day with a play counts at least itself: a lost or garbled streak next to today's
     // stamp (or a clock set back) must not leave 0 on screen after a play.
     if (last === stamp && this.streakDays >= 1) return;
@@ -188,13 +149,13 @@ export abstract class CorloStore extends ChangeNotifier {
       if (days === 1) streak = this.streakDays + 1;
       else if (days <= 0) streak = Math.max(1, this.streakDays); // today, or the clock went back
     }
-    if (last !== stamp) await this._write(_kLastPlayDate, stamp);
-    await this._write(_kStreak, String(streak));
+    if (last !== stamp) await this._write(CorloKeys.lastPlayDate, stamp);
+    await this._write(CorloKeys.streak, String(streak));
   }
 
   /** The stored streak; 0 when absent or not a whole number of days. */
   get streakDays(): number {
-    const text = this.readRaw(_kStreak);
+    const text = this.readRaw(CorloKeys.streak);
     if (text === undefined || !/^[0-9]+$/.test(text)) return 0;
     const n = Number(text);
     return Number.isSafeInteger(n) ? n : 0;
@@ -203,42 +164,42 @@ export abstract class CorloStore extends ChangeNotifier {
   // ---- settings ----
 
   get soundEnabled(): boolean {
-    return this.readRaw(_kSound) !== 'false';
+    return this.readRaw(CorloKeys.sound) !== 'false';
   }
 
   async setSoundEnabled(on: boolean): Promise<void> {
-    await this._write(_kSound, on ? 'true' : 'false');
+    await this._write(CorloKeys.sound, on ? 'true' : 'false');
     this.notifyListeners();
   }
 
   get hapticsEnabled(): boolean {
-    return this.readRaw(_kHaptics) !== 'false';
+    return this.readRaw(CorloKeys.haptics) !== 'false';
   }
 
   async setHapticsEnabled(on: boolean): Promise<void> {
-    await this._write(_kHaptics, on ? 'true' : 'false');
+    await this._write(CorloKeys.haptics, on ? 'true' : 'false');
     this.notifyListeners();
   }
 
   get themeMode(): CorloThemeMode {
-    const text = this.readRaw(_kTheme);
+    const text = this.readRaw(CorloKeys.theme);
     return text === 'light' || text === 'dark' ? text : 'system';
   }
 
   async setThemeMode(mode: CorloThemeMode): Promise<void> {
-    await this._write(_kTheme, mode);
+    await this._write(CorloKeys.theme, mode);
     this.notifyListeners();
   }
 
   get playerName(): string | undefined {
-    return this.readRaw(_kPlayerName);
+    return this.readRaw(CorloKeys.playerName);
   }
 
   /** Trimmed; an empty name removes the nickname. */
   async setPlayerName(name: string): Promise<void> {
     const trimmed = name.trim();
-    if (trimmed === '') await this._remove(_kPlayerName);
-    else await this._write(_kPlayerName, trimmed);
+    if (trimmed === '') await this._remove(CorloKeys.playerName);
+    else await this._write(CorloKeys.playerName, trimmed);
     this.notifyListeners();
   }
 
@@ -246,10 +207,7 @@ export abstract class CorloStore extends ChangeNotifier {
 
   /** Removes record keys that do not end in a level number; notifies once if any went. */
   async sweepOrphanedRecords(): Promise<number> {
-    const doomed = this.rawKeys.filter((key) => {
-      if (!key.startsWith(_kRecordPrefix)) return false;
-      return !_isInteger(key.slice(key.lastIndexOf('.') + 1));
-    });
+    const doomed = this.rawKeys.filter(corloSweepRemoves);
     for (const key of doomed) await this._remove(key);
     if (doomed.length > 0) this.notifyListeners();
     return doomed.length;
@@ -316,115 +274,4 @@ export class MemoryCorloStore extends CorloStore {
   get rawKeys(): string[] {
     return [...this._values.keys()];
   }
-}
-
-/** The part of the Web Storage interface the store uses. */
-export type CorloStorage = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;
-
-export interface PrefsCorloStoreOptions extends CorloStoreOptions {
-  /** Defaults to `localStorage`; reading it may throw (storage disabled, private modes). */
-  storage?: () => CorloStorage | null | undefined;
-  /** Where `storage` events of other tabs arrive; defaults to `window` when there is one. */
-  events?: EventTarget | null;
-}
-
-/** The store over the browser's `localStorage`, read whole into a cache at `open()`. */
-export class PrefsCorloStore extends CorloStore {
-  private constructor(
-    private readonly _storage: CorloStorage,
-    private readonly _cache: Map<string, string>,
-    options: CorloStoreOptions,
-  ) {
-    super(options);
-  }
-
-  /** Never fails: when storage cannot be opened, an empty `MemoryCorloStore` and one log line. */
-  static open(options: PrefsCorloStoreOptions = {}): Promise<CorloStore> {
-    try {
-      const storage = (options.storage ?? (() => globalThis.localStorage))();
-      if (!storage) throw new Error('localStorage is not available');
-      const store = new PrefsCorloStore(storage, PrefsCorloStore._load(storage), options);
-      const events = options.events === undefined ? PrefsCorloStore._window() : options.events;
-      events?.addEventListener('storage', (event) => store._onStorage(event));
-      return Promise.resolve(store);
-    } catch (error) {
-      const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-      console.warn(`corlo_core: falling back to an in-memory store — ${String(error)}${stack}`);
-      return Promise.resolve(new MemoryCorloStore(options));
-    }
-  }
-
-  private static _window(): EventTarget | undefined {
-    return typeof window !== 'undefined' && typeof window.addEventListener === 'function'
-      ? window
-      : undefined;
-  }
-
-  private static _load(storage: CorloStorage): Map<string, string> {
-    const cache = new Map<string, string>();
-    const count = storage.length;
-    for (let i = 0; i < count; i++) {
-      const key = storage.key(i);
-      if (key === null) continue;
-      const value = storage.getItem(key);
-      if (typeof value === 'string') cache.set(key, value);
-    }
-    return cache;
-  }
-
-  /** Another tab changed storage: take its values, so our next note builds on them. */
-  private _onStorage(event: Event): void {
-    const change = event as Partial<StorageEvent>;
-    if (change.storageArea != null && change.storageArea !== this._storage) return;
-    try {
-      if (change.key == null) {
-        // Cleared (or unknown): read it whole again.
-        const fresh = PrefsCorloStore._load(this._storage);
-        this._cache.clear();
-        for (const [k, v] of fresh) this._cache.set(k, v);
-      } else if (typeof change.newValue === 'string') {
-        this._cache.set(change.key, change.newValue);
-      } else {
-        this._cache.delete(change.key);
-      }
-    } catch (error) {
-      console.warn(`corlo_core: could not take another tab's change — ${String(error)}`);
-      return;
-    }
-    this.changedOutside();
-  }
-
-  readRaw(key: string): string | undefined {
-    const value: unknown = this._cache.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  writeRaw(key: string, value: string): Promise<void> {
-    this._cache.set(key, value);
-    try {
-      this._storage.setItem(key, value);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-
-  removeRaw(key: string): Promise<void> {
-    this._cache.delete(key);
-    try {
-      this._storage.removeItem(key);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-
-  get rawKeys(): string[] {
-    return [...this._cache.keys()];
-  }
-}
-
-/** The start-up sweep of malformed record keys; completes with the number removed. */
-export function sweepOrphanedRecords(store: CorloStore): Promise<number> {
-  return store.sweepOrphanedRecords();
 }

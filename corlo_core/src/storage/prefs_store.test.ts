@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCorloStore, PrefsCorloStore, type CorloStorage } from './corlo_store';
+import { MemoryCorloStore } from './corlo_store';
+import { PrefsCorloStore, type CorloStorage } from './prefs_corlo_store';
 
 const fallbackLine = 'corlo_core: falling back to an in-memory store — ';
 

@@ -5,7 +5,7 @@ import { CorloAwards } from '../game/corlo_awards';
 import { ladderGame, modesGame } from '../game/test_fixtures';
 import { CorloFormat } from '../format/corlo_format';
 import { CorloRecord } from './corlo_record';
-import { PrefsCorloStore } from './corlo_store';
+import { PrefsCorloStore } from './prefs_corlo_store';
 
 afterEach(() => localStorage.clear());
 

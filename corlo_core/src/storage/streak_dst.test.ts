@@ -4,7 +4,8 @@ const _originalTz = process.env.TZ;
 process.env.TZ = 'America/New_York';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { MemoryCorloStore, corloDayStamp } from './corlo_store';
+import { corloDayStamp } from './corlo_days';
+import { MemoryCorloStore } from './corlo_store';
 
 async function streakAfter(last: string, streak: number, now: Date): Promise<number> {
   const store = new MemoryCorloStore({ now: () => now });

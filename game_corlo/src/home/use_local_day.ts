@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { corloDayStamp } from 'corlo_core/storage/corlo_store.ts';
+import { corloDayStamp } from 'corlo_core/storage/corlo_days.ts';
 
 /**
  * The local calendar date (2026-03-07), kept current while the page stays open. Screens that

@@ -3,7 +3,8 @@
 // it with `window.__labImport` and call `mountTicLab`.
 import { createRoot, type Root } from 'react-dom/client';
 import { CorloGamePage } from 'corlo_core/game/corlo_game_page.tsx';
-import { MemoryCorloStore, PrefsCorloStore, type CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { MemoryCorloStore, type CorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { PrefsCorloStore } from 'corlo_core/storage/prefs_corlo_store.ts';
 import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';

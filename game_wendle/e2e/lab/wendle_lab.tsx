@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { CorloNavigatorHost, useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
 import { CorloSnackbarProvider } from 'corlo_core/overlay/corlo_snackbar.tsx';
-import { PrefsCorloStore } from 'corlo_core/storage/corlo_store.ts';
+import { PrefsCorloStore } from 'corlo_core/storage/prefs_corlo_store.ts';
 import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
