@@ -1,5 +1,5 @@
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
-import { corloDayNumber, corloDayStamp } from 'corlo_core/storage/corlo_store.ts';
+import { corloDayNumber, corloDayStamp } from 'corlo_core/storage/corlo_days.ts';
 import { wendleDailyLevel } from './wendle_levels';
 
 // The archive of the boards of the day: every past day's board can be played again, and the

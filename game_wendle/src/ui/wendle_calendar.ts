@@ -1,4 +1,4 @@
-import { corloDayNumber } from 'corlo_core/storage/corlo_store.ts';
+import { corloDayNumber } from 'corlo_core/storage/corlo_days.ts';
 import { wendleArchiveFirstDay, wendleStampOfDay } from './wendle_archive';
 
 /** One day of the archive's calendar. */

@@ -1,5 +1,5 @@
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
-import { corloDayStamp } from 'corlo_core/storage/corlo_store.ts';
+import { corloDayStamp } from 'corlo_core/storage/corlo_days.ts';
 import { wendleBoardDay, wendleMarkDayFinished } from './wendle_archive';
 
 // The player's last solves, newest last, as a JSON array under one key. Seeds are written as

@@ -1,4 +1,4 @@
-import { corloDayNumber } from 'corlo_core/storage/corlo_store.ts';
+import { corloDayNumber } from 'corlo_core/storage/corlo_days.ts';
 
 /**
  * The longest run of consecutive days with a play that the player is known to have reached:

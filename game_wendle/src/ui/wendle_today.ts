@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { corloDayStamp } from 'corlo_core/storage/corlo_store.ts';
+import { corloDayStamp } from 'corlo_core/storage/corlo_days.ts';
 
 /** The local date, kept current while a page is open (it may be left open past midnight). */
 export function useWendleToday(): string {
