@@ -4,7 +4,8 @@ import { closeBrowser, labUrl, openApp } from '../../tools/e2e/harness';
 afterAll(closeBrowser);
 
 const fallbackLine = 'corlo_core: falling back to an in-memory store — ';
-const storeUrl = () => labUrl('corlo_core/src/storage/corlo_store.ts');
+const storeUrl = () => labUrl('corlo_core/src/storage/prefs_corlo_store.ts');
+const memoryUrl = () => labUrl('corlo_core/src/storage/corlo_store.ts');
 
 // Storage that cannot be opened, as in a browser with site data turned off.
 const brokenStorage = `
@@ -40,23 +41,27 @@ test('a record written through the store survives a reload', async () => {
 
 test('storage that throws at open gives the memory store and one log line', async () => {
   const { page, context, logs } = await openApp({ server: 'dev', path: '/', initScript: brokenStorage });
-  const result = await page.evaluate(async (u) => {
-    // The page's own start-up has opened a store already: count only what this open logs.
-    const lines: string[] = [];
-    const { warn, log, error } = console;
-    const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
-    Object.assign(console, { warn: keep, log: keep, error: keep });
-    const { PrefsCorloStore, MemoryCorloStore } = await window.__labImport(u);
-    const store = await PrefsCorloStore.open();
-    Object.assign(console, { warn, log, error });
-    const record = await store.noteStart('tic', 2);
-    return {
-      memory: store instanceof MemoryCorloStore,
-      plays: record.plays,
-      read: store.recordFor('tic', 2).plays,
-      lines,
-    };
-  }, storeUrl());
+  const result = await page.evaluate(
+    async ([u, m]) => {
+      // The page's own start-up has opened a store already: count only what this open logs.
+      const lines: string[] = [];
+      const { warn, log, error } = console;
+      const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+      Object.assign(console, { warn: keep, log: keep, error: keep });
+      const { PrefsCorloStore } = await window.__labImport(u);
+      const { MemoryCorloStore } = await window.__labImport(m);
+      const store = await PrefsCorloStore.open();
+      Object.assign(console, { warn, log, error });
+      const record = await store.noteStart('tic', 2);
+      return {
+        memory: store instanceof MemoryCorloStore,
+        plays: record.plays,
+        read: store.recordFor('tic', 2).plays,
+        lines,
+      };
+    },
+    [storeUrl(), memoryUrl()],
+  );
   expect(result).toMatchObject({ memory: true, plays: 1, read: 1 });
   expect(result.lines).toHaveLength(1);
   expect(result.lines[0].startsWith(fallbackLine)).toBe(true);
