@@ -1,4 +1,4 @@
-import { corloDayNumber, corloDayStamp } from 'corlo_core/storage/corlo_store.ts';
+import { corloDayNumber, corloDayStamp } from 'corlo_core/storage/corlo_days.ts';
 import { wendleStampOfDay } from './wendle_archive';
 import type { WendleSolve } from './wendle_history';
 import { WendleLevels } from './wendle_levels';
