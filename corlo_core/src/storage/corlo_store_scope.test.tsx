@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCorloStore, type CorloStore } from './corlo_store';
-import { CorloStoreScope, useCorloStore, useCorloStoreRead, useMaybeCorloStore } from './corlo_store_scope';
+import {
+  CorloStoreScope,
+  useCorloStore,
+  useCorloStoreRead,
+  useMaybeCorloStore,
+  useMaybeCorloStoreWhenShown,
+} from './corlo_store_scope';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -69,5 +75,52 @@ describe('CorloStoreScope', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => mount(<Of />)).toThrow('useCorloStore() called outside a CorloStoreScope');
     error.mockRestore();
+  });
+});
+
+describe('useMaybeCorloStoreWhenShown', () => {
+  let shownRenders = 0;
+  function OnPage() {
+    shownRenders++;
+    const ref = useRef<HTMLSpanElement>(null);
+    const store = useMaybeCorloStoreWhenShown(ref);
+    return <span ref={ref}>{store?.themeMode}</span>;
+  }
+  // The navigator marks a page under another with data-covered; the attribute's watcher
+  // reports on a microtask.
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('a covered page skips the changes, then renders once with the latest when uncovered', async () => {
+    shownRenders = 0;
+    const store = new MemoryCorloStore();
+    const el = mount(
+      <CorloStoreScope store={store}>
+        <div className="corlo-page">
+          <OnPage />
+        </div>
+      </CorloStoreScope>,
+    );
+    document.body.appendChild(el);
+    const page = el.querySelector('.corlo-page')!;
+    expect([el.textContent, shownRenders]).toEqual(['system', 1]);
+    await act(() => store.setThemeMode('dark'));
+    expect([el.textContent, shownRenders]).toEqual(['dark', 2]);
+
+    page.setAttribute('data-covered', '');
+    await settle();
+    await act(() => store.setThemeMode('light'));
+    await act(() => store.setSoundEnabled(false));
+    expect([el.textContent, shownRenders]).toEqual(['dark', 2]);
+
+    page.removeAttribute('data-covered');
+    await settle();
+    expect([el.textContent, shownRenders]).toEqual(['light', 3]);
+    // Uncovered with nothing missed: no render.
+    page.setAttribute('data-covered', '');
+    await settle();
+    page.removeAttribute('data-covered');
+    await settle();
+    expect(shownRenders).toBe(3);
+    el.remove();
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { watchPageCovered } from '../nav/corlo_navigator';
 import { useListenable } from '../notify/use_listenable';
 import type { CorloStore } from './corlo_store';
 
@@ -26,4 +34,46 @@ export function useMaybeCorloStore(): CorloStore | undefined {
 /** The store or undefined, without re-rendering on changes: for handlers that only act. */
 export function useCorloStoreRead(): CorloStore | undefined {
   return useContext(CorloStoreContext);
+}
+
+/**
+ * The store or undefined, re-rendering the caller on changes only while the navigator page
+ * holding `ref` is not covered by another: a page under the game does no work at a win, and
+ * shows what changed (one re-render) once it is uncovered.
+ */
+export function useMaybeCorloStoreWhenShown(ref: RefObject<Element | null>): CorloStore | undefined {
+  const store = useContext(CorloStoreContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!store) return () => {};
+      const node = ref.current;
+      let covered = false;
+      let missed = false;
+      const watch = node
+        ? watchPageCovered(node, (now) => {
+            covered = now;
+            if (!now && missed) {
+              missed = false;
+              onChange();
+            }
+          })
+        : undefined;
+      covered = watch?.covered ?? false;
+      const stop = store.subscribe(() => {
+        if (covered) missed = true;
+        else onChange();
+      });
+      return () => {
+        stop();
+        watch?.stop();
+      };
+    },
+    [store, ref],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => store?.version ?? -1,
+    () => store?.version ?? -1,
+  );
+  return store;
 }

@@ -95,6 +95,11 @@ export class DecorationSurface {
     return document.visibilityState !== 'hidden' && !this._covered;
   }
 
+  /** Another page of the navigator lies over this one. */
+  get covered(): boolean {
+    return this._covered;
+  }
+
   get reduceMotion(): boolean {
     return this._media?.matches ?? false;
   }

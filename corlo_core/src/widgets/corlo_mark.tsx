@@ -54,7 +54,10 @@ export function CorloMark(props: CorloMarkProps) {
     let told = false;
     let restTimer: ReturnType<typeof setTimeout> | undefined;
     let lastA = NaN;
-    const resting = () => !animating.current || surface.reduceMotion;
+    // A repeating mark under another page rests drawn, and draws itself again from the start
+    // once uncovered (its page need not re-render for it).
+    let wasCovered = false;
+    const resting = () => !animating.current || surface.reduceMotion || (!once && surface.covered);
     const finished = () => {
       if (!live || told || !once) return;
       told = true;
@@ -73,6 +76,8 @@ export function CorloMark(props: CorloMarkProps) {
       });
     };
     const sync = () => {
+      if (!once && wasCovered && !surface.covered) clock.reset();
+      wasCovered = surface.covered;
       if (resting()) {
         clock.stop();
         // At rest the mark shows drawn; a draw-once mark still hands over when its draw would have ended.

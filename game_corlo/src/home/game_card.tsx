@@ -5,7 +5,7 @@ import { corloGameHeroTag } from 'corlo_core/game/corlo_game.ts';
 import { CorloHero } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
-import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
@@ -15,7 +15,8 @@ import { argbAt, ellipsis, tok, type } from './hub_parts';
 /** One room on the home screen: badge, title, tagline, record line and the go arrow. */
 export function GameCard(props: { game: CorloGame; onTap: () => void }) {
   const { game } = props;
-  const store = useMaybeCorloStore();
+  // Home re-renders its cards on a change it shows; a card under another page does nothing.
+  const store = useCorloStoreRead();
   const form = store && gameRecordForm(game, store);
   // The name replaces the card's texts, so it says all of them: title, tagline and record.
   const said = form ? (form.kind === 'best' ? `${form.pill} ${form.detail}` : form.text) : undefined;

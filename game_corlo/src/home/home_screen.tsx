@@ -11,7 +11,7 @@ import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
 import { corloGameOwnRoute } from 'corlo_core/game/corlo_game_links.tsx';
 import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
-import { useCorloStoreRead, useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { useCorloStoreRead, useMaybeCorloStoreWhenShown } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
@@ -31,7 +31,6 @@ import {
   tok,
   tokAt,
   type,
-  usePageCovered,
   useAccentInk,
   useMutedInkOnWash,
 } from './hub_parts';
@@ -50,13 +49,12 @@ export function HomeScreen(props: {
   const { registry } = props;
   const animate = props.animate ?? true;
   const shown = props.shown ?? true;
-  const store = useMaybeCorloStore();
+  const list = useRef<HTMLDivElement>(null);
+  // Under another page home does nothing: a win's records re-render it once it is back.
+  const store = useMaybeCorloStoreWhenShown(list);
   const reader = useCorloStoreRead();
   const nav = useCorloNavigator();
   const mounted = useRef(false);
-  const list = useRef<HTMLDivElement>(null);
-  // Under another page the mark rests, like the backdrop.
-  const covered = usePageCovered(list);
   // One flow at a time: a second tap while a level screen is opening is ignored.
   const busy = useRef(false);
 
@@ -121,14 +119,7 @@ export function HomeScreen(props: {
       <div ref={list} className="hub-scroll" style={{ flex: 1, minHeight: 0, padding: '12px 18px 40px' }}>
         <header style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 18 }}>
           <div style={{ flex: 1, minWidth: 0, display: 'grid', justifyItems: 'start', gap: 4 }}>
-            <CorloMark
-              size={58}
-              cells={false}
-              delay={180}
-              draw={1100}
-              hold={3900}
-              animate={animate && !covered}
-            />
+            <CorloMark size={58} cells={false} delay={180} draw={1100} hold={3900} animate={animate} />
             <CorloWordmark first="Game" second="Corlo" size={38} dot />
             <p
               data-testid="greeting"
