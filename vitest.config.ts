@@ -8,5 +8,8 @@ export default defineConfig({
     exclude: ['**/node_modules/**', '**/*.e2e.ts'],
     setupFiles: ['tools/unit_setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Speed is for the benchmarks: on a shared or loaded machine the fuzzed store (3–4 s alone)
+    // and the first scheme computation ran past Vitest's 5 s default and failed CI.
+    testTimeout: 30_000,
   },
 });
