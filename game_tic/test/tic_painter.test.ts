@@ -108,16 +108,28 @@ describe('TicStyle and TicPainter', () => {
     }
   });
 
-  test('the pressed cell is filled with the press colour at half opacity', () => {
-    const { ctx, calls } = recorder();
-    new TicPainter(input({ pressed: 5 })).paint(ctx, { width: 300, height: 300 });
-    const fills = calls.filter((c) => c[0] === 'fill');
-    expect(fills).toHaveLength(9);
-    expect(fills[5]).toEqual(['fill', '#12172214', 0.5]);
-    expect(fills[0]).toEqual(['fill', '#e5eaf3', 1]);
-    // Cells are inset by 0.09 side with corners of 0.16 side.
-    expect(calls.find((c) => c[0] === 'roundRect')).toEqual(['roundRect', 9, 9, 82, 82, 16]);
-  });
+  test.each([
+    ['cross', TicBoard.empty(), '#12b5d9'],
+    ['nought', TicBoard.empty().play(0), '#ffc145'],
+  ])(
+    'the pressed cell sinks, takes the press colour over its fill and a ring of the %s to come',
+    (_m, board, ring) => {
+      const { ctx, calls } = recorder();
+      new TicPainter(input({ board, pressed: 5 })).paint(ctx, { width: 300, height: 300 });
+      const fills = calls.filter((c) => c[0] === 'fill');
+      // Nine cell fills, then the press colour over the pressed one.
+      expect(fills).toHaveLength(10);
+      expect(fills[5]).toEqual(['fill', '#e5eaf3', 1]);
+      expect(fills[6]).toEqual(['fill', '#12172214', 1]);
+      expect(fills[0]).toEqual(['fill', '#e5eaf3', 1]);
+      const rects = calls.filter((c) => c[0] === 'roundRect');
+      // Cells are inset by 0.09 side with corners of 0.16 side; the pressed one 2.5 % more.
+      expect(rects[0]).toEqual(['roundRect', 9, 9, 82, 82, 16]);
+      expect(rects[5]).toEqual(['roundRect', 211.5, 111.5, 77, 77, 13.5]);
+      // The ring is the first stroke, before the rules.
+      expect(calls.find((c) => c[0] === 'stroke')).toEqual(['stroke', ring, 4]);
+    },
+  );
 
   test('the rules span 92 % of the grid', () => {
     const { ctx, calls } = recorder();

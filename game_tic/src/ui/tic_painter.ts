@@ -119,21 +119,32 @@ export class TicPainter {
       y: origin.y + (Math.floor(i / 3) + 0.5) * side,
     });
 
-    // 1. Cells.
+    // 1. Cells. The one under a finger sinks a little, darkens (lightens in the dark) under the
+    // press colour and takes a ring in the colour of the mark it is about to receive, so the
+    // press reads on any theme, not only as a faint change of fill.
     const inset = 0.09 * side;
     for (let i = 0; i < 9; i++) {
-      const x = origin.x + (i % 3) * side + inset;
-      const y = origin.y + Math.floor(i / 3) * side + inset;
+      const down = i === pressed;
+      const sink = down ? 0.025 * side : 0;
+      const x = origin.x + (i % 3) * side + inset + sink;
+      const y = origin.y + Math.floor(i / 3) * side + inset + sink;
+      const edge = side - 2 * (inset + sink);
+      const radius = 0.16 * side - sink;
       ctx.save();
-      if (i === pressed) {
-        ctx.globalAlpha = 0.5;
-        ctx.fillStyle = cssColor(style.press);
-      } else {
-        ctx.fillStyle = cssColor(style.cell);
-      }
       ctx.beginPath();
-      ctx.roundRect(x, y, side - 2 * inset, side - 2 * inset, 0.16 * side);
+      ctx.roundRect(x, y, edge, edge, radius);
+      ctx.fillStyle = cssColor(style.cell);
       ctx.fill();
+      if (down) {
+        ctx.fillStyle = cssColor(style.press);
+        ctx.fill();
+        const ring = Math.max(2, 0.04 * side);
+        ctx.strokeStyle = cssColor(style.colorOf(board.toPlay));
+        ctx.lineWidth = ring;
+        ctx.beginPath();
+        ctx.roundRect(x + ring / 2, y + ring / 2, edge - ring, edge - ring, Math.max(0, radius - ring / 2));
+        ctx.stroke();
+      }
       ctx.restore();
     }
 

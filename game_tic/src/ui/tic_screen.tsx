@@ -15,7 +15,8 @@ import { TicBoardView } from './tic_board_view';
 import { TicMatch } from './tic_match';
 import { TicModes } from './tic_modes';
 import { ticCrossColor, ticNoughtColor, TicStyle } from './tic_painter';
-import { ticTurnLine, ticVerdict } from './tic_texts';
+import { ticLongestVerdictLine, ticTurnLine, ticVerdict, type TicVerdict } from './tic_texts';
+import type { CorloTokens } from 'corlo_core/theme/corlo_tokens.ts';
 import './tic_screen.css';
 
 const switchMs = 260;
@@ -93,6 +94,49 @@ function Score(props: { caption: string; value: number; color: number }) {
   );
 }
 
+/** The verdict whose panel is the tallest: its line is the longest one. */
+function roomVerdict(tokens: CorloTokens): TicVerdict {
+  return { title: 'Drawn', line: ticLongestVerdictLine, color: tokens.good };
+}
+
+/** The finished panel: the verdict in its colour and "Play again". */
+function VerdictPanel(props: { verdict: TicVerdict; onPlayAgain: () => void }) {
+  const theme = useCorloTheme();
+  const { verdict } = props;
+  return (
+    <CorloPanel depth={4} edge={verdict.color} padding="16px 18px 14px">
+      <div className="tic-verdict" role="status">
+        <h2
+          className="tic-one-line"
+          style={{
+            ...theme.text.titleLarge,
+            color: cssColor(theme.textShadeOf(verdict.color)),
+            margin: 0,
+            maxWidth: '100%',
+          }}
+        >
+          {verdict.title}
+        </h2>
+        <p
+          className="tic-verdict-line"
+          style={{ ...theme.text.labelMedium, color: cssColor(theme.textShades.muted), margin: 0 }}
+        >
+          {verdict.line}
+        </p>
+        <CorloButton
+          label="Play again"
+          icon={refresh}
+          tone="loud"
+          expand
+          compact={false}
+          onPressed={props.onPlayAgain}
+          style={{ marginTop: 8 }}
+        />
+      </div>
+    </CorloPanel>
+  );
+}
+
 /** The tic-tac-toe page for one mode. */
 export function TicScreen(props: { modeId: number; botDelay?: number; animate?: boolean }) {
   const botDelay = props.botDelay ?? 420;
@@ -134,7 +178,7 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
       />
       {match && (
         <div className="tic-body">
-          <CorloPanel depth={4} padding="12px 8px">
+          <CorloPanel depth={4} padding="12px 8px" className="tic-tally-panel">
             <div className="tic-tally" role="group" aria-label="Score">
               <Score
                 caption={computer ? 'YOU' : 'CROSSES'}
@@ -163,41 +207,23 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
           <div className="tic-board-slot">
             <TicBoardView match={match} style={style} animate={animate} />
           </div>
-          <FadeSwitch>
-            {verdict && (
-              <CorloPanel depth={4} edge={verdict.color} padding="16px 18px 14px">
-                <div className="tic-verdict" role="status">
-                  <h2
-                    style={{
-                      ...theme.text.titleLarge,
-                      color: cssColor(theme.textShadeOf(verdict.color)),
-                      margin: 0,
-                    }}
-                  >
-                    {verdict.title}
-                  </h2>
-                  <p
-                    className="tic-verdict-line"
-                    style={{ ...theme.text.labelMedium, color: muted, margin: 0 }}
-                  >
-                    {verdict.line}
-                  </p>
-                  <CorloButton
-                    label="Play again"
-                    icon={refresh}
-                    tone="loud"
-                    expand
-                    compact={false}
-                    // The panel lingers while it fades out: only a finished round starts the next.
-                    onPressed={() => {
-                      if (match.outcome !== Outcome.playing) match.nextRound();
-                    }}
-                    style={{ marginTop: 8 }}
-                  />
-                </div>
-              </CorloPanel>
-            )}
-          </FadeSwitch>
+          <div className="tic-finished-slot">
+            {/* Holds the panel's room while the round goes on, so the board never moves. */}
+            <div className="tic-finished-room" aria-hidden="true" inert>
+              <VerdictPanel verdict={roomVerdict(tokens)} onPlayAgain={() => {}} />
+            </div>
+            <FadeSwitch>
+              {verdict && (
+                <VerdictPanel
+                  verdict={verdict}
+                  // The panel lingers while it fades out: only a finished round starts the next.
+                  onPlayAgain={() => {
+                    if (match.outcome !== Outcome.playing) match.nextRound();
+                  }}
+                />
+              )}
+            </FadeSwitch>
+          </div>
         </div>
       )}
     </div>

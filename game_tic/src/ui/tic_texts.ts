@@ -21,6 +21,11 @@ export interface TicVerdict {
   color: number;
 }
 
+const heldLine = 'Against perfect play, that is the best there is';
+
+/** The longest verdict line: the finished panel is never taller than with this one. */
+export const ticLongestVerdictLine = heldLine;
+
 /** The finished panel's title, line and colour; null while the round goes on. */
 export function ticVerdict(match: TicMatch, tokens: CorloTokens): TicVerdict | null {
   const outcome = match.outcome;
@@ -28,7 +33,7 @@ export function ticVerdict(match: TicMatch, tokens: CorloTokens): TicVerdict | n
   const winner = match.winner;
   if (outcome === Outcome.drawn || !winner) {
     return match.mode.id === TicModes.impossible.id
-      ? { title: 'Drawn', line: 'Against perfect play, that is the best there is', color: tokens.good }
+      ? { title: 'Drawn', line: heldLine, color: tokens.good }
       : { title: 'Drawn', line: 'Nobody had it', color: tokens.inkMuted };
   }
   if (!match.bot)
