@@ -95,6 +95,8 @@ describe('level screen', () => {
         colorScheme,
         storage: {
           'corlo.set.playerName': 'ana',
+          // Two players note only their plays: those are rounds, not losses.
+          'corlo.rec.tic.1': record({ plays: 5, wins: 0 }),
           'corlo.rec.tic.2': record({ plays: 5, wins: 2, draws: 1 }),
           'corlo.rec.tic.4': record({ plays: 3, wins: 0, draws: 3 }),
         },
@@ -106,8 +108,9 @@ describe('level screen', () => {
       expect(await page.getByTestId('level-count').count()).toBe(0);
       const history = async (m: number) =>
         page.locator(`[data-mode="${m}"] [data-testid="mode-history"]`).allTextContents();
-      expect(await history(1)).toEqual([]);
+      expect(await history(1)).toEqual(['5 rounds played']);
       expect(await history(2)).toEqual(['2 won · 1 drawn · 2 lost']);
+      expect(await history(3)).toEqual([]);
       expect(await history(4)).toEqual(['3 drawn']);
       expect(await page.locator('[data-mode="3"] [role="button"]').getAttribute('aria-label')).toBe(
         'Computer · Medium, Plays well, and slips now and then',

@@ -55,6 +55,11 @@ describe('corloGames', () => {
     expect(game.levelLabel(level)).toBe(label);
   });
 
+  it('note wins and draws everywhere but on two players sharing the phone', () => {
+    expect(ticGame.levels.map((l) => ticGame.recordsOutcomes(l))).toEqual([false, true, true, true]);
+    expect(wendleGame.levels.every((l) => wendleGame.recordsOutcomes(l))).toBe(true);
+  });
+
   it('build a new screen for each call; the board of the day is level 20 on the date, or mode 1', () => {
     const date = new Date(2026, 8, 11, 23, 30);
     const level12 = wendleGame.createScreen(12) as ReactElement<{ level: number; seed: bigint }>;

@@ -36,6 +36,11 @@ export class TicGame extends CorloGame {
     return TicModes.of(level).icon;
   }
 
+  /** Two players sharing the phone note only their plays: nobody there beat the machine. */
+  override recordsOutcomes(level: number): boolean {
+    return TicModes.of(level).strength !== null;
+  }
+
   createScreen(level: number) {
     return <TicScreen modeId={level} botDelay={420} animate />;
   }

@@ -24,6 +24,11 @@ describe('CorloFormat', () => {
     [3725 * s, '1:02:05', '1 hour 2 minutes 5 seconds'],
     [25 * h, '25:00:00', '25 hours'],
     [Number.NaN, '0:00', '0 seconds'],
+    // Longer than anyone plays: a damaged best or a clock left running shows capped.
+    [99 * h + 59 * min + 59 * s + 999, '99:59:59', '99 hours 59 minutes 59 seconds'],
+    [100 * h, '99:59:59', '99 hours 59 minutes 59 seconds'],
+    [2_501_999_792 * h, '99:59:59', '99 hours 59 minutes 59 seconds'],
+    [Number.POSITIVE_INFINITY, '99:59:59', '99 hours 59 minutes 59 seconds'],
   ])('%d ms is %s and "%s"', (ms, clock, spoken) => {
     expect(CorloFormat.duration(ms)).toBe(clock);
     expect(CorloFormat.spokenDuration(ms)).toBe(spoken);

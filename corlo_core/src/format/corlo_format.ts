@@ -1,6 +1,12 @@
-/** Whole hours, minutes of the hour and seconds of the minute of a duration in ms (negatives as 0). */
+/** The longest duration shown: 99:59:59. A longer one (a damaged record, a clock left for days) shows as this. */
+const _shownSeconds = 100 * 3600 - 1;
+
+/**
+ * Whole hours, minutes of the hour and seconds of the minute of a duration in ms (negatives as
+ * 0, beyond 99:59:59 as 99:59:59).
+ */
 function _split(ms: number): { h: number; m: number; s: number; total: number } {
-  const total = ms > 0 && Number.isFinite(ms) ? Math.floor(ms / 1000) : 0;
+  const total = ms > 0 ? Math.min(_shownSeconds, Math.floor(ms / 1000)) : 0;
   return { h: Math.floor(total / 3600), m: Math.floor(total / 60) % 60, s: total % 60, total };
 }
 

@@ -51,6 +51,14 @@ export abstract class CorloGame {
   /** Whether this game's wins are the boards the quick stats and the profile count as solved. */
   readonly countsAsSolved: boolean = false;
 
+  /**
+   * Whether a level's records note wins and draws as well as plays. Where they note only plays
+   * (two people sharing a phone), plays that are neither won nor drawn are not losses.
+   */
+  recordsOutcomes(_level: number): boolean {
+    return true;
+  }
+
   /** A new screen for that level on every call. */
   abstract createScreen(level: number): ReactElement;
 

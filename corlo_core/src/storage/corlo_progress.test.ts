@@ -28,18 +28,52 @@ describe('progress on an empty store', () => {
 });
 
 describe('summary', () => {
-  it('sums plays, wins and draws, skipping untouched levels and keeping wins on 0 plays', () => {
+  it('sums plays, wins and draws, skipping untouched levels; wins on 0 plays count as their plays', () => {
     const store = storeWith('modes', {
       1: new CorloRecord(5, 0, 0, undefined, undefined),
       2: new CorloRecord(0, 2, 0, undefined, undefined),
       4: new CorloRecord(6, 1, 3, undefined, undefined),
     });
     const p = store.progressFor(modesGame);
-    expect([p.plays, p.wins, p.draws, p.beaten]).toEqual([11, 3, 3, 2]);
+    expect([p.plays, p.wins, p.draws, p.beaten]).toEqual([13, 3, 3, 2]);
     expect([...p.beatenLevels]).toEqual([2, 4]);
     expect([...p.drawsByLevel]).toEqual([[4, 3]]);
     expect(store.totalWins(modesGame)).toBe(3);
     expect(store.hasWon(modesGame)).toBe(true);
+  });
+
+  it.each([
+    ['wins above plays', { plays: 2, wins: 5 }, [5, 5, 0]],
+    ['wins with no plays', { plays: 0, wins: 3 }, [3, 3, 0]],
+    ['draws and wins above plays', { plays: 1, wins: 2, draws: 2 }, [4, 2, 2]],
+    ['a sound record', { plays: 9, wins: 2, draws: 1 }, [9, 2, 1]],
+  ])(
+    'reads a damaged record as possible figures (%s) and leaves it stored as it was',
+    (_what, json, figures) => {
+      const store = new MemoryCorloStore();
+      const text = JSON.stringify(json);
+      store.writeRaw('corlo.rec.modes.2', text);
+      const p = store.progressFor(modesGame);
+      expect([p.plays, p.wins, p.draws]).toEqual(figures);
+      expect(p.wins + p.draws).toBeLessThanOrEqual(p.plays);
+      expect(store.readRaw('corlo.rec.modes.2')).toBe(text);
+    },
+  );
+
+  it('keeps sums of huge counts exact or held at the largest exact number, never rounded past it', () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    const store = new MemoryCorloStore();
+    // Each count alone is exact; their sum is not.
+    for (const level of [1, 2, 3])
+      store.writeRaw(`corlo.rec.modes.${level}`, JSON.stringify({ plays: max, wins: max - 2 }));
+    const p = store.progressFor(modesGame);
+    expect([p.plays, p.wins]).toEqual([max, max]);
+    expect(store.totalWins(modesGame)).toBe(max);
+    // Below the cap the sum is the exact one.
+    const small = new MemoryCorloStore();
+    small.writeRaw('corlo.rec.modes.1', JSON.stringify({ plays: 2 ** 52, wins: 2 ** 52 }));
+    small.writeRaw('corlo.rec.modes.2', JSON.stringify({ plays: 3, wins: 3 }));
+    expect(small.totalWins(modesGame)).toBe(2 ** 52 + 3);
   });
 
   it('gives equal best times to the lowest level', () => {

@@ -1,6 +1,6 @@
 import { debugDuration } from '../format/corlo_format';
 import type { CorloGame } from '../game/corlo_game';
-import type { CorloRecord } from './corlo_record';
+import { cappedSum, playsShown, type CorloRecord } from './corlo_record';
 
 /** What the records' rules need of a game: its id, its levels and its unlock rule. */
 export type CorloGameShape = Pick<CorloGame, 'id' | 'levelCount' | 'levels' | 'winsToOpen'>;
@@ -96,7 +96,11 @@ export class CorloProgress {
     return new CorloProgress(levelCount, 0, 0, 0, 0, new Map(), new Set(), new Map(), undefined, undefined);
   }
 
-  /** Sums the records of `levels` (ascending), as read by `recordFor`. */
+  /**
+   * Sums the records of `levels` (ascending), as read by `recordFor`. Each record's plays count
+   * at least its wins and draws, and the sums stop at the largest exact whole number, so no
+   * damaged record makes a figure impossible (a rate above 100 %, wins with no plays).
+   */
   static summarize(
     levelCount: number,
     levels: readonly number[],
@@ -114,9 +118,9 @@ export class CorloProgress {
     for (const level of levels) {
       const record = recordFor(level);
       if (record.plays === 0 && record.wins === 0) continue;
-      plays += record.plays;
-      wins += record.wins;
-      draws += record.draws;
+      plays = cappedSum(plays, playsShown(record));
+      wins = cappedSum(wins, record.wins);
+      draws = cappedSum(draws, record.draws);
       if (record.wins > 0) {
         beatenLevels.add(level);
         beaten++;

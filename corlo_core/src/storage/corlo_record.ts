@@ -14,6 +14,24 @@ function _count(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
+/** a + b, held at the largest whole number JavaScript counts exactly: a sum is never shown wrong by rounding. */
+export function cappedSum(a: number, b: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, a + b);
+}
+
+/**
+ * The plays a screen may show for stored counts: never fewer than the wins and draws, since every
+ * win and draw was a play. A damaged record (wins above plays) thus reads as possible figures,
+ * while what is stored stays as it was.
+ */
+export function playsShown(t: {
+  readonly plays: number;
+  readonly wins: number;
+  readonly draws: number;
+}): number {
+  return Math.max(t.plays, cappedSum(t.wins, t.draws));
+}
+
 /**
  * Plays, wins, draws, the best time (ms) and the moment of the last play of one game level.
  * Immutable; each derivation returns a new record.

@@ -6,7 +6,7 @@ import {
   type CorloGameShape,
   type CorloLevelTime,
 } from './corlo_progress';
-import { CorloRecord } from './corlo_record';
+import { cappedSum, CorloRecord } from './corlo_record';
 import { corloDayNumber, corloDayStamp } from './corlo_days';
 import { CorloKeys, corloSweepRemoves } from './corlo_keys';
 
@@ -230,7 +230,7 @@ export abstract class CorloStore extends ChangeNotifier {
 
   totalWins(game: CorloGameShape): number {
     let wins = 0;
-    for (const level of game.levels) wins += this.recordFor(game.id, level).wins;
+    for (const level of game.levels) wins = cappedSum(wins, this.recordFor(game.id, level).wins);
     return wins;
   }
 

@@ -105,6 +105,17 @@ describe('history line', () => {
   ])('%o → %s', (record, line) => {
     expect(historyLine(record)).toBe(line);
   });
+  test.each([
+    [{ plays: 5, wins: 0, draws: 0 }, '5 rounds played'],
+    [{ plays: 1, wins: 0, draws: 0 }, '1 round played'],
+  ])('where only plays are noted, %o reads %s, not losses', (record, line) => {
+    expect(historyLine(record, false)).toBe(line);
+  });
+  test('a damaged record (wins above plays) reads as possible figures', () => {
+    expect(historyLine({ plays: 1, wins: 4, draws: 0 })).toBe('4 won');
+    expect(historyLine({ plays: 0, wins: 2, draws: 1 })).toBe('2 won · 1 drawn');
+    expect(historyLine({ plays: 0, wins: 3, draws: 0 }, false)).toBe('3 rounds played');
+  });
   test('none before the first play', () => {
     expect(historyLine(undefined)).toBeUndefined();
     expect(historyLine({ plays: 0, wins: 0, draws: 0 })).toBeUndefined();

@@ -3,6 +3,8 @@ import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
 // The rules behind the hub screens (home, level picker, stats, profile), kept free of React
 // so they can be checked on their own.
 
+import { playsShown } from 'corlo_core/storage/corlo_record.ts';
+
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The first user-perceived character: an emoji, a flag or a letter with its accents stays whole. */
@@ -92,13 +94,20 @@ export function lossesOf(t: Tally): number {
   return Math.max(0, t.plays - t.wins - t.draws);
 }
 
-/** A mode's history: "2 won · 1 drawn · 2 lost", each part only when above 0; none before a play. */
-export function historyLine(record: Tally | undefined): string | undefined {
-  if (!record || record.plays <= 0) return undefined;
+/**
+ * A mode's history: "2 won · 1 drawn · 2 lost", each part only when above 0; none before a play.
+ * Where the game notes only plays (no results), the line says just that: "5 rounds played".
+ * Plays count at least the wins and draws, so a damaged record never reads as fewer plays.
+ */
+export function historyLine(record: Tally | undefined, recordsOutcomes = true): string | undefined {
+  if (!record) return undefined;
+  const plays = playsShown(record);
+  if (plays <= 0) return undefined;
+  if (!recordsOutcomes) return `${plays} ${plural(plays, 'round')} played`;
   const parts: string[] = [];
   if (record.wins > 0) parts.push(`${record.wins} won`);
   if (record.draws > 0) parts.push(`${record.draws} drawn`);
-  const losses = lossesOf(record);
+  const losses = lossesOf({ plays, wins: record.wins, draws: record.draws });
   if (losses > 0) parts.push(`${losses} lost`);
   return parts.join(' · ');
 }
