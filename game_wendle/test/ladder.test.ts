@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { WendleGenerator } from '../src/engine/generator';
 import { MoveResult, PathState } from '../src/engine/path_state';
+import { wendleLadderWalls } from '../src/ui/wendle_ladder_walls';
 import { WendleLevels } from '../src/ui/wendle_levels';
 
 describe('the ladder', () => {
-  it('deals a sound board on every one of its levels', () => {
+  it('deals a sound board on every one of its levels, with the walls its table says', () => {
     const faults: string[] = [];
+    expect(wendleLadderWalls).toHaveLength(WendleLevels.count);
     for (let level = 1; level <= WendleLevels.count; level++) {
       const o = WendleLevels.of(level);
       const p = WendleGenerator.seeded(WendleLevels.seedFor(level)).generate(o);
@@ -18,6 +20,11 @@ describe('the ladder', () => {
         faults.push(`${level}: ${p.solutionCount} lines`);
       if (p.grid.width !== o.width || p.checkpoints.length !== o.dots)
         faults.push(`${level}: wrong shape ${p}`);
+      // The table the screens read before a board is dealt (make_ladder_walls.ts writes it).
+      if (WendleLevels.ladderWalls(level) !== p.walls.size)
+        faults.push(
+          `${level}: the table says ${WendleLevels.ladderWalls(level)} walls, the board has ${p.walls.size}`,
+        );
     }
     expect(faults).toEqual([]);
   });

@@ -23,6 +23,27 @@ describe('WendleLevels', () => {
     expect(WendleLevels.describe(level)).toBe(text);
   });
 
+  it.each([
+    // The levels whose own boards the plan misdescribes, and the one wall that reads singular.
+    [37, 2, '6x6 · 2 walls'],
+    [120, 13, '7x7 · 13 walls'],
+    [7, 1, '5x5 · 1 wall'],
+    [1, 0, '5x5 · open board'],
+    [178, 26, '8x8 · only one line works'],
+  ])('level %i: its own board has %i walls and reads "%s"', (level, walls, text) => {
+    expect(WendleLevels.ladderWalls(level)).toBe(walls);
+    expect(WendleLevels.describeBoard(level, WendleLevels.ladderWalls(level))).toBe(text);
+  });
+
+  it('tells a dealt board by its own walls, while `describe` keeps the plan for its callers', () => {
+    expect(WendleLevels.describeBoard(57, 1)).toBe('6x6 · 1 wall');
+    expect(WendleLevels.describeBoard(57, 0)).toBe('6x6 · open board');
+    expect(WendleLevels.describeBoard(20, 3)).toBe('5x5 · 3 walls');
+    expect(WendleLevels.describe(7)).toBe('5x5 · 1 walls');
+    expect(WendleLevels.ladderWalls(0)).toBe(WendleLevels.ladderWalls(1));
+    expect(WendleLevels.ladderWalls(999)).toBe(WendleLevels.ladderWalls(180));
+  });
+
   it('opens walls at level 6 and the one-line boards at level 177', () => {
     const levels = [...Array(WendleLevels.count).keys()].map((i) => i + 1);
     expect(levels.find((l) => WendleLevels.of(l).walls > 0)).toBe(6);

@@ -1,4 +1,5 @@
 import { fixedGeneratorOptions, type GeneratorOptions } from '../engine/generator_options';
+import { wendleLadderWalls } from './wendle_ladder_walls';
 
 /** One run of levels on one board size; dots, walls and allowed lines slide across it. */
 interface _Band {
@@ -89,15 +90,35 @@ export const WendleLevels = Object.freeze({
     return BigInt(_clamp(level)) * 7919n + 100003n;
   },
 
-  /** One line for the screens, e.g. "6x6 · 4 walls". */
+  /**
+   * The level's line from its options, e.g. "6x6 · 4 walls": the walls it tries first, which a
+   * dealt board may not have. Screens next to a board say `describeBoard` instead.
+   */
   describe(level: number): string {
     const o = WendleLevels.of(level);
-    const size = `${o.width}x${o.height}`;
-    if (o.maxSolutions === 1) return `${size} · only one line works`;
-    if (o.walls > 0) return `${size} · ${o.walls} walls`;
-    return `${size} · open board`;
+    return _line(o, o.walls);
+  },
+
+  /**
+   * The line for a board of the level with `walls` walls, as it is on screen: "6x6 · 2 walls",
+   * "5x5 · 1 wall", "6x6 · open board", or "8x8 · only one line works" where that is the rule.
+   */
+  describeBoard(level: number, walls: number): string {
+    return _line(WendleLevels.of(level), walls, true);
+  },
+
+  /** The walls of the level's own board (`seedFor(level)`), from the table made by the generator. */
+  ladderWalls(level: number): number {
+    return wendleLadderWalls[_clamp(level) - 1];
   },
 });
+
+function _line(o: GeneratorOptions, walls: number, singular = false): string {
+  const size = `${o.width}x${o.height}`;
+  if (o.maxSolutions === 1) return `${size} · only one line works`;
+  if (walls > 0) return `${size} · ${walls} ${singular && walls === 1 ? 'wall' : 'walls'}`;
+  return `${size} · open board`;
+}
 
 /** The board of the day's seed: year × 10000 + month × 100 + day of the local date. */
 export function wendleDailySeed(date: Date = new Date()): bigint {
