@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useCorloTheme } from '../theme/corlo_theme_scope';
 import { cssColor } from '../theme/corlo_shades';
 import { CorloIcon } from './corlo_icon';
+import './corlo_stat.css';
 
 export interface CorloStatProps {
   label: string;
@@ -45,10 +46,13 @@ export function CorloStat(props: CorloStatProps) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, color: tint }}>
-        {icon}
+        {icon && <span className="corlo-stat-icon">{icon}</span>}
         <span
+          className="corlo-stat-label"
           style={{
             ...theme.text.labelSmall,
+            // A narrow tile tightens the tracking and drops the icon, so the label is never cut.
+            letterSpacing: `var(--corlo-stat-tracking, ${theme.text.labelSmall.letterSpacing}px)`,
             color: labelInk,
             textTransform: 'uppercase',
             whiteSpace: 'nowrap',
@@ -60,7 +64,8 @@ export function CorloStat(props: CorloStatProps) {
           {props.label}
         </span>
       </div>
-      <div style={{ minWidth: 0 }}>{props.value}</div>
+      {/* A huge count breaks across lines rather than run out of the tile. */}
+      <div style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{props.value}</div>
     </div>
   );
 }

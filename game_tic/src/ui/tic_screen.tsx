@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import { useListenable } from 'corlo_core/notify/use_listenable.ts';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
@@ -9,6 +9,7 @@ import { CorloType } from 'corlo_core/theme/corlo_type.ts';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
 import { CorloGameAppBar } from 'corlo_core/widgets/corlo_game_app_bar.tsx';
+import { CorloFadeSwitch } from 'corlo_core/widgets/corlo_fade_switch.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { Outcome } from '../engine/board';
 import { TicBoardView } from './tic_board_view';
@@ -18,8 +19,6 @@ import { ticCrossColor, ticNoughtColor, TicStyle } from './tic_painter';
 import { ticLongestVerdictLine, ticTurnLine, ticVerdict, type TicVerdict } from './tic_texts';
 import type { CorloTokens } from 'corlo_core/theme/corlo_tokens.ts';
 import './tic_screen.css';
-
-const switchMs = 260;
 
 type MenuChoice = 'restart' | 'clear';
 
@@ -53,30 +52,6 @@ function useTicMatch(modeId: number, store: CorloStore | undefined, botDelay: nu
     };
   }, [modeId, store, botDelay]);
   return match;
-}
-
-/** Keeps the last shown child while it fades out, and fades a new one in. */
-function FadeSwitch(props: { children: ReactNode | null }) {
-  const kept = useRef<ReactNode | null>(null);
-  const [, setGone] = useState(0);
-  const shown = props.children !== null && props.children !== false;
-  if (shown) kept.current = props.children;
-  if (kept.current === null) return null;
-  return (
-    <div
-      className="tic-finished"
-      data-shown={shown ? 'true' : 'false'}
-      inert={!shown}
-      style={{ animation: `${shown ? 'tic-fade-in' : 'tic-fade-out'} ${switchMs}ms ease both` }}
-      onAnimationEnd={() => {
-        if (shown) return;
-        kept.current = null;
-        setGone((n) => n + 1);
-      }}
-    >
-      {kept.current}
-    </div>
-  );
 }
 
 function Score(props: { caption: string; value: number; color: number }) {
@@ -212,7 +187,7 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
             <div className="tic-finished-room" aria-hidden="true" inert>
               <VerdictPanel verdict={roomVerdict(tokens)} onPlayAgain={() => {}} />
             </div>
-            <FadeSwitch>
+            <CorloFadeSwitch className="tic-finished">
               {verdict && (
                 <VerdictPanel
                   verdict={verdict}
@@ -222,7 +197,7 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
                   }}
                 />
               )}
-            </FadeSwitch>
+            </CorloFadeSwitch>
           </div>
         </div>
       )}

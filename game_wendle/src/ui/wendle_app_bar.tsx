@@ -17,14 +17,14 @@ import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { wendleAccent } from './wendle_accent';
 import { WendleIconButton } from './wendle_icon_button';
-import { WendleLevels } from './wendle_levels';
 
 /** The values of the app bar's menu. */
 export type WendleMenuItem = 'today' | 'code' | 'colours' | 'reveal';
 
 export const wendleColumn: CSSProperties = {
   width: '100%',
-  maxWidth: 520,
+  // Wider on a phone on its side, where the board and the panels stand side by side.
+  maxWidth: 'var(--wendle-column, 520px)',
   margin: '0 auto',
   boxSizing: 'border-box',
 };
@@ -36,6 +36,8 @@ export const wendleColumn: CSSProperties = {
  */
 export function WendleAppBar(props: {
   level: number;
+  /** The line under the title: the board on screen, told by `WendleLevels.describeDeal`. */
+  description: string;
   sound: boolean;
   /** The sound toggle works only with a store to keep the setting in. */
   canToggleSound: boolean;
@@ -58,11 +60,11 @@ export function WendleAppBar(props: {
       }}
     >
       <div
+        className="wendle-appbar-row"
         style={{
           ...wendleColumn,
           display: 'flex',
           alignItems: 'center',
-          gap: 4,
           height: 56,
           padding: '0 4px',
         }}
@@ -87,15 +89,8 @@ export function WendleAppBar(props: {
         </CorloHero>
         <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 8 }}>
           <h1 style={{ ...theme.text.titleLarge, margin: 0, lineHeight: 1.1 }}>Wendle</h1>
-          <div
-            style={{
-              ...theme.text.labelSmall,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {WendleLevels.describe(props.level)}
+          <div className="wendle-appbar-line" data-board-line="" style={theme.text.labelSmall}>
+            {props.description}
           </div>
         </div>
         <WendleIconButton

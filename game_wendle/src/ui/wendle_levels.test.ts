@@ -41,7 +41,20 @@ describe('WendleLevels', () => {
     expect(WendleLevels.describeBoard(20, 3)).toBe('5x5 · 3 walls');
     expect(WendleLevels.describe(7)).toBe('5x5 · 1 walls');
     expect(WendleLevels.ladderWalls(0)).toBe(WendleLevels.ladderWalls(1));
+    expect(WendleLevels.describeBoard(57, undefined)).toBe('6x6');
+    expect(WendleLevels.describeBoard(178, undefined)).toBe('8x8 · only one line works');
     expect(WendleLevels.ladderWalls(999)).toBe(WendleLevels.ladderWalls(180));
+  });
+
+  it.each([
+    ['its own board, not dealt yet: the table', 37, WendleLevels.seedFor(37), undefined, '6x6 · 2 walls'],
+    ['its own board, dealt', 37, WendleLevels.seedFor(37), 2, '6x6 · 2 walls'],
+    ['another board, not dealt yet: the size', 37, 12345n, undefined, '6x6'],
+    ['another board, dealt', 37, 12345n, 1, '6x6 · 1 wall'],
+    ['the board of the day, dealt', 20, 20260911n, 3, '5x5 · 3 walls'],
+    ['a one-line level, not dealt yet', 177, 99n, undefined, '8x8 · only one line works'],
+  ])('the line beside %s', (_what, level, seed, walls, text) => {
+    expect(WendleLevels.describeDeal(level, seed, walls)).toBe(text);
   });
 
   it('opens walls at level 6 and the one-line boards at level 177', () => {

@@ -102,9 +102,22 @@ export const WendleLevels = Object.freeze({
   /**
    * The line for a board of the level with `walls` walls, as it is on screen: "6x6 · 2 walls",
    * "5x5 · 1 wall", "6x6 · open board", or "8x8 · only one line works" where that is the rule.
+   * With the walls not known yet (a board still being made), the size alone: "6x6".
    */
-  describeBoard(level: number, walls: number): string {
-    return _line(WendleLevels.of(level), walls, true);
+  describeBoard(level: number, walls: number | undefined): string {
+    const o = WendleLevels.of(level);
+    if (walls === undefined && o.maxSolutions !== 1) return `${o.width}x${o.height}`;
+    return _line(o, walls ?? 0, true);
+  },
+
+  /**
+   * The line for the board on screen: its own walls once dealt; before that the ladder table's
+   * count when it is the level's own board, the size alone for any other.
+   */
+  describeDeal(level: number, seed: bigint, dealtWalls: number | undefined): string {
+    if (dealtWalls !== undefined) return WendleLevels.describeBoard(level, dealtWalls);
+    const own = seed === WendleLevels.seedFor(level) && level === _clamp(level);
+    return WendleLevels.describeBoard(level, own ? WendleLevels.ladderWalls(level) : undefined);
   },
 
   /** The walls of the level's own board (`seedFor(level)`), from the table made by the generator. */

@@ -351,9 +351,10 @@ export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
             <CorloIcon svg={checkCircleSvg} size={26} color={cssColor(violet)} />
           )}
           <h2 style={{ ...theme.text.headlineMedium, margin: 0 }}>Solved!</h2>
-        </div>
-        <div style={{ ...figures(t.ink, 40), textAlign: 'center' }}>
-          {CorloFormat.duration(controller.elapsed)}
+          {/* The time beside the heading: the panel lies over the board, so it keeps short. */}
+          <div data-solved-time="" style={{ ...figures(t.ink, 40), marginLeft: 8 }}>
+            {CorloFormat.duration(controller.elapsed)}
+          </div>
         </div>
         <div
           data-verdict=""

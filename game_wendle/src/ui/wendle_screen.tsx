@@ -13,9 +13,10 @@ import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloConfetti } from 'corlo_core/widgets/corlo_confetti.tsx';
+import { CorloFadeSwitch } from 'corlo_core/widgets/corlo_fade_switch.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { hintOffThread, revealOffThread } from '../engine/solve_off_thread';
-import { WendleAppBar, wendleColumn, type WendleMenuItem } from './wendle_app_bar';
+import { WendleAppBar, type WendleMenuItem } from './wendle_app_bar';
 import { WendleBoard } from './wendle_board';
 import { wendleParseBoardNumber } from './wendle_board_number';
 import { wendleWriteClipboard } from './wendle_clipboard';
@@ -272,6 +273,11 @@ export function WendleScreen(props: WendleScreenProps) {
     <div data-wendle-screen="" data-stage={stage?.name ?? 'dealing'} style={page}>
       <WendleAppBar
         level={level}
+        description={WendleLevels.describeDeal(
+          level,
+          controller?.seed ?? props.seed,
+          controller?.puzzle?.walls.size,
+        )}
         sound={sound}
         canToggleSound={store !== undefined}
         onBack={() => {
@@ -300,51 +306,37 @@ export function WendleScreen(props: WendleScreenProps) {
         />
       </div>
 
-      <div
-        style={{
-          ...wendleColumn,
-          position: 'relative',
-          flex: '1 1 auto',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
-        }}
-      >
-        {controller && <WendleHud controller={controller} />}
-        <div
-          data-stage-area=""
-          style={{
-            flex: '1 1 auto',
-            minHeight: 120,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      {/* The board keeps its size and place when the board is solved: the solved panel lies
+          over the room below it (and over the board's foot where that room is short) instead of
+          taking room from it. */}
+      <div className="wendle-play">
+        {controller && (
+          <div className="wendle-play-hud">
+            <WendleHud controller={controller} />
+          </div>
+        )}
+        <div data-stage-area="" className="wendle-play-stage">
           {stageArea}
         </div>
-        <div className="wendle-switch">
-          {controller && solved ? (
-            <div key="solved" className="wendle-switch-enter">
-              <WendleSolvedPanel
-                controller={controller}
-                onNextLevel={onNextLevel}
-                onBoardCode={() => showBoardCode(controller.seed)}
-                onShare={sharing.share}
-                sharing={sharing.sharing}
-                onReplay={() => replay.play(sound)}
-                replaying={replay.running}
-                nextLevel={nextLevel}
-              />
-            </div>
-          ) : controller ? (
-            <div key="controls" className="wendle-switch-enter">
-              <WendleControls controller={controller} onHint={onHint} />
-            </div>
-          ) : null}
-        </div>
+        {controller && (
+          <div className="wendle-play-controls" inert={solved} data-shown={solved ? 'false' : 'true'}>
+            <WendleControls controller={controller} onHint={onHint} />
+          </div>
+        )}
+        <CorloFadeSwitch className="wendle-play-solved">
+          {controller && solved && (
+            <WendleSolvedPanel
+              controller={controller}
+              onNextLevel={onNextLevel}
+              onBoardCode={() => showBoardCode(controller.seed)}
+              onShare={sharing.share}
+              sharing={sharing.sharing}
+              onReplay={() => replay.play(sound)}
+              replaying={replay.running}
+              nextLevel={nextLevel}
+            />
+          )}
+        </CorloFadeSwitch>
       </div>
 
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }} aria-hidden>

@@ -1,0 +1,99 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, expect, test } from 'vitest';
+import { closeBrowser } from '../../tools/e2e/harness';
+import { boxesOver, clippedTexts, reachable } from '../../tools/e2e/layout';
+import { boardFrame, drawCells, openWendleLab, solutionOf, swipe } from './lab/wendle_driver';
+
+afterAll(closeBrowser);
+
+const shots = process.env.LAYOUT_SHOTS ?? '/tmp/layout_shots';
+mkdirSync(shots, { recursive: true });
+
+const sizes = [
+  { name: '390x844', width: 390, height: 844 },
+  { name: '360x640', width: 360, height: 640 },
+  { name: '320x568', width: 320, height: 568 },
+  { name: '844x390', width: 844, height: 390 },
+  { name: '820x1180', width: 820, height: 1180 },
+];
+
+/** A board of `level` opened at `size`, drawn to one cell short of the end. */
+async function nearlySolved(level: number, size: { width: number; height: number }, dark = false) {
+  const lab = await openWendleLab({ level, dark, storage: { 'corlo.set.playerName': 'Tess' } });
+  await lab.page.setViewportSize(size);
+  const line = await solutionOf(lab.page, level, lab.seed);
+  await drawCells(lab, line.slice(0, -1));
+  return { lab, line };
+}
+
+test.each(sizes)(
+  '$name: the board holds still through the win, and "Level n" is in reach and climbs',
+  async (size) => {
+    const { lab, line } = await nearlySolved(3, size);
+    const { page } = lab;
+    const frame = await boardFrame(page);
+    // Every frame from the last move to a second after the win.
+    const during = boxesOver(page, '[data-wendle-board]', 1300);
+    await swipe(lab.cdp, [frame.centre(line.at(-2)!), frame.centre(line.at(-1)!)]);
+    const seen = await during;
+    await page.locator('[data-solved]').waitFor();
+    expect(seen, 'the board box from the last move on').toHaveLength(1);
+    // Undo, Clear and Hint go with the panel's arrival: nothing under it takes a tap.
+    expect(await page.locator('.wendle-play-controls[inert]').count()).toBe(1);
+
+    const next = page.getByRole('button', { name: 'Level 4' });
+    expect(await reachable(page, next)).toBe(true);
+    expect(await clippedTexts(page)).toEqual([]);
+    await next.click();
+    await expect.poll(() => page.locator('[data-stage]').getAttribute('data-stage')).toBe('playing');
+    await expect.poll(() => page.getByRole('button', { name: 'Level 4' }).count()).toBe(0);
+    await lab.context.close();
+  },
+);
+
+test('the controls and the solved panel cross-fade over 260 ms', async () => {
+  const { lab, line } = await nearlySolved(3, sizes[0]);
+  const { page } = lab;
+  const frame = await boardFrame(page);
+  // From the frame the panel first shows, for half a second.
+  const fading = page.evaluate(
+    () =>
+      new Promise<{ panel: number; controls: number }[]>((resolve) => {
+        const out: { panel: number; controls: number }[] = [];
+        let start: number | undefined;
+        const o = (el: Element | null) =>
+          el ? Math.round(Number(getComputedStyle(el).opacity) * 100) / 100 : 0;
+        const tick = () => {
+          const panel = document.querySelector('.wendle-play-solved');
+          if (panel) {
+            start ??= performance.now();
+            out.push({ panel: o(panel), controls: o(document.querySelector('.wendle-play-controls')) });
+          }
+          if (start === undefined || performance.now() - start < 600) requestAnimationFrame(tick);
+          else resolve(out);
+        };
+        tick();
+      }),
+  );
+  await swipe(lab.cdp, [frame.centre(line.at(-2)!), frame.centre(line.at(-1)!)]);
+  const seen = await fading;
+  expect(seen.at(-1)).toEqual({ panel: 1, controls: 0 });
+  // Frames in between: both partly shown, neither switched at once.
+  expect(seen.filter((s) => s.panel > 0.05 && s.panel < 0.95).length).toBeGreaterThan(2);
+  expect(seen.filter((s) => s.controls > 0.05 && s.controls < 0.95).length).toBeGreaterThan(2);
+  await lab.context.close();
+});
+
+const shotCases = [sizes[0], sizes[1], sizes[3]].flatMap((size) =>
+  [false, true].map((dark) => ({ ...size, dark, theme: dark ? 'dark' : 'light' })),
+);
+
+test.each(shotCases)('screenshot of the solved panel at $name, $theme', async (c) => {
+  const { lab, line } = await nearlySolved(5, c, c.dark);
+  const frame = await boardFrame(lab.page);
+  await swipe(lab.cdp, [frame.centre(line.at(-2)!), frame.centre(line.at(-1)!)]);
+  await lab.page.locator('[data-solved]').waitFor();
+  await lab.page.waitForTimeout(2600);
+  await lab.page.screenshot({ path: `${shots}/wendle-solved-${c.name}-${c.theme}.png` });
+  await lab.context.close();
+});
