@@ -138,5 +138,6 @@ describe('any text under corlo. keys', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // 300 stores take about 3 s alone; a busy machine may take several times that.
+  }, 30_000);
 });

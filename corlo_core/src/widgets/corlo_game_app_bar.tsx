@@ -44,7 +44,11 @@ export function CorloGameAppBar<V>(props: {
   };
   return (
     <header className="corlo-game-app-bar" style={props.style}>
-      <div className="corlo-game-app-bar-row" style={{ maxWidth: props.maxWidth ?? 560 }}>
+      <div
+        className="corlo-game-app-bar-row"
+        // A page may widen its column (a phone on its side) through --corlo-page-column.
+        style={{ maxWidth: props.maxWidth ?? 'var(--corlo-page-column, 560px)' }}
+      >
         <CorloIconButton label="Back" svg={arrowBack} size={20} onClick={back} />
         <CorloHero tag={corloGameHeroTag(game.id)} style={{ flex: 'none' }}>
           <div
@@ -62,7 +66,7 @@ export function CorloGameAppBar<V>(props: {
             {game.title}
           </h1>
           <div
-            className="corlo-one-line"
+            className="corlo-game-app-bar-line"
             style={{ ...theme.text.labelSmall, color: cssColor(theme.textShades.muted) }}
           >
             {props.subtitle}
