@@ -66,4 +66,5 @@ test('a provisional theme is replaced by the exact one once its scheme is comput
   await act(() => CorloTheme.ensure(0xff3aa655, 'light'));
   await act(() => new Promise((r) => setTimeout(r, 0)));
   expect(host.querySelector('[data-probe]')!.getAttribute('data-probe')).toBe('light ff3aa655 false');
-});
+  // Loading and running the colour library takes a second or two alone, longer on a busy machine.
+}, 30_000);
