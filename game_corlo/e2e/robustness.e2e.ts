@@ -442,7 +442,9 @@ test('on a notched phone, the page climbed to keeps the puzzle page layout (no s
   const layout = () =>
     page.evaluate(() => {
       const title = document.querySelector('[data-wendle-screen] h1')!.getBoundingClientRect();
-      const controls = document.querySelector('[data-wendle-screen] .wendle-switch')!.getBoundingClientRect();
+      const controls = document
+        .querySelector('[data-wendle-screen] .wendle-play-controls')!
+        .getBoundingClientRect();
       return { titleTop: Math.round(title.top), controlsBottom: Math.round(controls.bottom) };
     });
   const first = await layout();

@@ -330,9 +330,11 @@ test('on a desktop window the app bar stays in the centred column above the boar
   await page.waitForTimeout(300);
   const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
   const more = (await page.getByRole('button', { name: 'More' }).boundingBox())!;
-  const tally = (await page.getByRole('group', { name: 'Score' }).boundingBox())!;
-  // The bar's ends sit within a button's width of the tally's, not at the window's edges.
-  expect(back.x).toBeGreaterThan(tally.x - back.width);
-  expect(more.x + more.width).toBeLessThan(tally.x + tally.width + more.width);
+  // (A wide window lays the board and the score side by side in one centred column.)
+  const column = (await page.locator('.tic-body').boundingBox())!;
+  // The bar's ends sit within a button's width of the column's, not at the window's edges.
+  expect(back.x).toBeGreaterThan(column.x - back.width);
+  expect(more.x + more.width).toBeLessThan(column.x + column.width + more.width);
+  expect(column.width).toBeLessThan(1280 - 2 * back.width);
   await context.close();
 });

@@ -74,14 +74,23 @@ function roomVerdict(tokens: CorloTokens): TicVerdict {
   return { title: 'Drawn', line: ticLongestVerdictLine, color: tokens.good };
 }
 
-/** The finished panel: the verdict in its colour and "Play again". */
-function VerdictPanel(props: { verdict: TicVerdict; onPlayAgain: () => void }) {
+/**
+ * The finished panel: the verdict in its colour and "Play again". As the `room` it only holds
+ * the panel's height: its words are drawn by CSS from attributes, so they are not in the page's
+ * text (a reader or a search of the page finds the verdict once), and it takes no touch.
+ */
+function VerdictPanel(props: { verdict: TicVerdict; onPlayAgain: () => void; room?: boolean }) {
   const theme = useCorloTheme();
   const { verdict } = props;
+  const Title = props.room ? 'div' : 'h2';
+  const words = (text: string) => (props.room ? { 'data-words': text, children: null } : { children: text });
   return (
     <CorloPanel depth={4} edge={verdict.color} padding="16px 18px 14px">
-      <div className="tic-verdict" role="status">
-        <h2
+      <div
+        className={props.room ? 'tic-verdict tic-room-words' : 'tic-verdict'}
+        role={props.room ? undefined : 'status'}
+      >
+        <Title
           className="tic-one-line"
           style={{
             ...theme.text.titleLarge,
@@ -89,17 +98,15 @@ function VerdictPanel(props: { verdict: TicVerdict; onPlayAgain: () => void }) {
             margin: 0,
             maxWidth: '100%',
           }}
-        >
-          {verdict.title}
-        </h2>
+          {...words(verdict.title)}
+        />
         <p
           className="tic-verdict-line"
           style={{ ...theme.text.labelMedium, color: cssColor(theme.textShades.muted), margin: 0 }}
-        >
-          {verdict.line}
-        </p>
+          {...words(verdict.line)}
+        />
         <CorloButton
-          label="Play again"
+          label={props.room ? '\u00a0' : 'Play again'}
           icon={refresh}
           tone="loud"
           expand
@@ -185,7 +192,7 @@ export function TicScreen(props: { modeId: number; botDelay?: number; animate?: 
           <div className="tic-finished-slot">
             {/* Holds the panel's room while the round goes on, so the board never moves. */}
             <div className="tic-finished-room" aria-hidden="true" inert>
-              <VerdictPanel verdict={roomVerdict(tokens)} onPlayAgain={() => {}} />
+              <VerdictPanel verdict={roomVerdict(tokens)} onPlayAgain={() => {}} room />
             </div>
             <CorloFadeSwitch className="tic-finished">
               {verdict && (
