@@ -73,15 +73,19 @@ test('the verdict fades in over its 260 ms rather than at once', async () => {
   const { page, context } = await openAt(1, { width: 390, height: 844 });
   for (const i of [0, 3, 1, 4]) await tap(page, i);
   await expect.poll(() => packed(page)).toBe('XX.OO....');
+  // From the frame the panel first shows, for 600 ms.
   const fading = page.evaluate(
     () =>
       new Promise<number[]>((resolve) => {
         const out: number[] = [];
-        const start = performance.now();
+        let start: number | undefined;
         const tick = () => {
           const el = document.querySelector('.tic-finished');
-          if (el) out.push(Math.round(Number(getComputedStyle(el).opacity) * 100) / 100);
-          if (performance.now() - start < 1000) requestAnimationFrame(tick);
+          if (el) {
+            start ??= performance.now();
+            out.push(Math.round(Number(getComputedStyle(el).opacity) * 100) / 100);
+          }
+          if (start === undefined || performance.now() - start < 600) requestAnimationFrame(tick);
           else resolve(out);
         };
         tick();
