@@ -62,12 +62,16 @@ async function tapAt(page: Page, selector: string): Promise<void> {
 
 /** Cell centres on screen, once the board has its size and takes touches. */
 async function cellCentres(page: Page, cells: number[]): Promise<Point[]> {
-  await page.waitForFunction(() => {
-    const c = document.querySelector('canvas[aria-label^="Wendle board"]') as HTMLCanvasElement | null;
-    if (!c || c.width <= 20) return false;
-    const r = c.getBoundingClientRect();
-    return r.width > 20 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === c;
-  });
+  await page.waitForFunction(
+    () => {
+      const c = document.querySelector('canvas[aria-label^="Wendle board"]') as HTMLCanvasElement | null;
+      if (!c || c.width <= 20) return false;
+      const r = c.getBoundingClientRect();
+      return r.width > 20 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === c;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
   const canvas = page.locator('canvas[aria-label^="Wendle board"]');
   const [, w, h] = /(\d+) by (\d+)/.exec((await canvas.getAttribute('aria-label')) ?? '') ?? ['', '8', '8'];
   const W = Number(w);
@@ -262,75 +266,91 @@ async function measureWins(browser: Browser, base: string, wins: number): Promis
     await page.goto(base + '/');
     await page.locator('[data-game="wendle"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(800);
-    for (let i = 0; i < wins; i++) {
-      const level = firstLevel + i;
-      // The grid hands the chosen level back to home, which opens the board over itself.
-      await tapAt(page, '[data-game="wendle"]');
-      await page.locator(`.lvl-tile[data-level="${level}"]`).waitFor();
-      await page.waitForTimeout(400);
-      await tapAt(page, `.lvl-tile[data-level="${level}"]`);
-      const solution = generateJson(WendleLevels.seedFor(level), WendleLevels.of(level)).solution!;
-      const points = await cellCentres(page, solution);
-      // The tiles' entrance and the first deal settle before the finger lands.
-      await settled(page);
-      await page.waitForTimeout(1200);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await browser.startTracing(page, {
-        categories: [
-          'toplevel',
-          'devtools.timeline',
-          'blink.user_timing',
-          'v8.execute',
-          'cc',
-          ...(process.env.MOMENTS_TRACE_MORE ?? '').split(',').filter(Boolean),
-        ],
-      });
-      await page.evaluate("performance.mark('bench:first-cell')");
-      await page.evaluate(frameProbe);
-      await drawLine(page, cdp, points);
-      await page.waitForTimeout(winWindowMs);
-      await page.evaluate("performance.mark('bench:settled')");
-      const frames = (await page.evaluate(
-        '(() => { window.__stopFrames = true; return window.__frames; })()',
-      )) as number[];
-      const raw = await browser.stopTracing();
-      // For a look in DevTools' performance panel.
-      if (process.env.MOMENTS_TRACE_DIR)
-        writeFileSync(`${process.env.MOMENTS_TRACE_DIR}/win-${level}.json`, raw);
-      const trace = JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] };
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const solved = await page
-        .getByText('Solved!')
-        .waitFor({ timeout: 10_000 })
-        .then(() => true)
-        .catch(() => false);
-      const events = trace.traceEvents;
-      const thread = mainThread(events);
-      const first = markTs(events, 'bench:first-cell');
-      const last = markTs(events, 'bench:last-cell');
-      const end = markTs(events, 'bench:settled');
-      // Frame intervals up to the last cell: the probe ran through the win too.
-      const at = (await page.evaluate(
-        "['bench:first-cell', 'bench:last-cell', 'bench:settled'].map((n) => performance.getEntriesByName(n).at(-1).startTime)",
-      )) as number[];
-      const within = (from: number, to: number) => frames.filter((t) => t >= from && t < to);
-      const drawn = within(at[0], at[1]);
-      const intervals = drawn.slice(1).map((t, k) => t - drawn[k]);
-      runs.push({
-        level,
-        frames: intervals,
-        drawing: sliceOf(events, thread, first, last, drawn.length),
-        win: sliceOf(events, thread, last, end, within(at[1], at[2]).length),
-        solved,
-      });
-      await page.goBack();
-      await page.locator('[data-game="wendle"]').waitFor();
-      await page.waitForTimeout(400);
+    let level = firstLevel;
+    for (let i = 0; i < wins + 2 && runs.length < wins; i++) {
+      try {
+        if (await winOnce(level)) level++;
+      } catch (e) {
+        // A machine under load can miss a tap or a wait; start again from home, and say so.
+        console.error(`win at level ${level}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+        await browser.stopTracing().catch(() => {});
+        await page.goto(base + '/');
+        await page.locator('[data-game="wendle"]').waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(800);
+      }
     }
   } finally {
     await context.close();
   }
   return runs;
+
+  /** One win at `level`, back to home after; whether it was solved. */
+  async function winOnce(level: number): Promise<boolean> {
+    // The grid hands the chosen level back to home, which opens the board over itself.
+    await tapAt(page, '[data-game="wendle"]');
+    await page.locator(`.lvl-tile[data-level="${level}"]`).waitFor();
+    await page.waitForTimeout(400);
+    await tapAt(page, `.lvl-tile[data-level="${level}"]`);
+    const solution = generateJson(WendleLevels.seedFor(level), WendleLevels.of(level)).solution!;
+    const points = await cellCentres(page, solution);
+    // The tiles' entrance and the first deal settle before the finger lands.
+    await settled(page);
+    await page.waitForTimeout(1200);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await browser.startTracing(page, {
+      categories: [
+        'toplevel',
+        'devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        'cc',
+        ...(process.env.MOMENTS_TRACE_MORE ?? '').split(',').filter(Boolean),
+      ],
+    });
+    await page.evaluate("performance.mark('bench:first-cell')");
+    await page.evaluate(frameProbe);
+    await drawLine(page, cdp, points);
+    await page.waitForTimeout(winWindowMs);
+    await page.evaluate("performance.mark('bench:settled')");
+    const frames = (await page.evaluate(
+      '(() => { window.__stopFrames = true; return window.__frames; })()',
+    )) as number[];
+    const raw = await browser.stopTracing();
+    // For a look in DevTools' performance panel.
+    if (process.env.MOMENTS_TRACE_DIR)
+      writeFileSync(`${process.env.MOMENTS_TRACE_DIR}/win-${level}.json`, raw);
+    const trace = JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const solved = await page
+      .getByText('Solved!')
+      .waitFor({ timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    const events = trace.traceEvents;
+    const thread = mainThread(events);
+    const first = markTs(events, 'bench:first-cell');
+    const last = markTs(events, 'bench:last-cell');
+    const end = markTs(events, 'bench:settled');
+    // Frame intervals up to the last cell: the probe ran through the win too.
+    const at = (await page.evaluate(
+      "['bench:first-cell', 'bench:last-cell', 'bench:settled'].map((n) => performance.getEntriesByName(n).at(-1).startTime)",
+    )) as number[];
+    const within = (from: number, to: number) => frames.filter((t) => t >= from && t < to);
+    const drawn = within(at[0], at[1]);
+    const intervals = drawn.slice(1).map((t, k) => t - drawn[k]);
+    runs.push({
+      level,
+      frames: intervals,
+      drawing: sliceOf(events, thread, first, last, drawn.length),
+      win: sliceOf(events, thread, last, end, within(at[1], at[2]).length),
+      solved,
+    });
+    await page.goBack();
+    await page.locator('[data-game="wendle"]').waitFor();
+    await page.waitForTimeout(400);
+    return solved;
+  }
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   greetingFor,
   historyLine,
   initialOf,
+  levelsInFirstView,
   lockedMessage,
   offsetOfNext,
   plural,
@@ -175,5 +176,25 @@ describe('stats', () => {
     expect(rungPosition(4, 4)).toBe(1);
     expect(rungPosition(1, 1)).toBe(0);
     expect(rungPosition(90, 180)).toBeCloseTo(89 / 179);
+  });
+});
+
+describe("the levels built in the grid's first render", () => {
+  test.each([
+    [0, 844],
+    [offsetOfNext(100, true), 844],
+    [offsetOfNext(179, true), 568],
+    [offsetOfNext(60, true), 1366],
+  ])('opened at %d in a %d px view: every tile in view, for any tile size', (offset, view) => {
+    const [first, last] = levelsInFirstView(offset, view);
+    // Rows from a 320 px phone to a tablet, with their gaps.
+    for (const pitch of [48, 59, 72, 96, 120]) {
+      const firstShown = Math.floor(offset / pitch) * 5 + 1;
+      const lastShown = Math.ceil((offset + view) / pitch) * 5;
+      expect(first, `pitch ${pitch}`).toBeLessThanOrEqual(firstShown);
+      expect(last, `pitch ${pitch}`).toBeGreaterThanOrEqual(lastShown);
+    }
+    // And not the whole ladder from deep in it.
+    if (offset > 1000) expect(first).toBeGreaterThan(1);
   });
 });

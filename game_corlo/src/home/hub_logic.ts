@@ -62,6 +62,21 @@ export function offsetOfNext(next: number | undefined, isLadder: boolean): numbe
   return Math.max(0, offset);
 }
 
+/** The narrowest and widest row a tile grid lays out to, phone to tablet, with its gap. */
+const rowPitchRange = [48, 120] as const;
+
+/**
+ * The levels to build in the grid's first render, opened at scroll offset `offset` in a view
+ * of at most `viewHeight`: every row that can be in view for any tile size, so the first
+ * render needs no measuring (a measured slot forced a layout of the page sliding in).
+ */
+export function levelsInFirstView(offset: number, viewHeight: number): readonly [number, number] {
+  const [narrow, wide] = rowPitchRange;
+  const firstRow = Math.max(0, Math.floor(offset / wide) - 1);
+  const lastRow = Math.ceil((offset + viewHeight) / narrow) + 1;
+  return [firstRow * LEVEL_COLUMNS + 1, (lastRow + 1) * LEVEL_COLUMNS];
+}
+
 /** What a tap on a locked tile says; `previousLabel` is the label of the level below it. */
 export function lockedMessage(previousLabel: string): string {
   return `Beat ${previousLabel.toLowerCase()} to open this one.`;

@@ -28,7 +28,7 @@ import { cssBlur } from 'corlo_core/widgets/corlo_pressable.ts';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import {
   LEVEL_COLUMNS,
-  LEVEL_ROW_EXTENT,
+  levelsInFirstView,
   lockedMessage,
   offsetOfNext,
   tileLabel,
@@ -59,23 +59,21 @@ export function LevelGrid(props: {
   const start = useRef<number | undefined>(undefined);
   start.current ??= offsetOfNext(records ? next : undefined, game.isLadder);
   const scroller = useRef<HTMLDivElement>(null);
-  // The tiles in view are built first and the rest just after the first paint, so the grid
-  // shows sooner; until then the others are empty slots of the same size.
-  const [inView, setInView] = useState<readonly [number, number] | undefined>(undefined);
+  // The tiles that can be in view are built first and the rest just after the first paint,
+  // so the grid shows sooner; until then the others are empty slots of the same size.
+  const [inView] = useState(() =>
+    levelsInFirstView(
+      start.current ?? 0,
+      typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 1000,
+    ),
+  );
   const [complete, setComplete] = useState(false);
   useLayoutEffect(() => {
     const grid = scroller.current;
-    if (!grid) return;
-    grid.scrollTop = start.current ?? 0;
-    const slot = grid.querySelector('.lvl-slot');
-    const pitch = slot ? slot.getBoundingClientRect().height + tileGap : LEVEL_ROW_EXTENT;
-    const top = grid.scrollTop;
-    const first = Math.max(0, Math.floor(top / pitch) - 1);
-    const last = Math.ceil((top + (grid.clientHeight || 1000)) / pitch) + 1;
-    setInView([first * LEVEL_COLUMNS + 1, last * LEVEL_COLUMNS]);
+    if (grid) grid.scrollTop = start.current ?? 0;
   }, []);
   useEffect(() => {
-    if (!inView || complete) return;
+    if (complete) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => startTransition(() => setComplete(true)), 0);
@@ -85,7 +83,7 @@ export function LevelGrid(props: {
       clearTimeout(timer);
     };
   }, [inView, complete]);
-  const built = (n: number) => complete || (inView !== undefined && n >= inView[0] && n <= inView[1]);
+  const built = (n: number) => complete || (n >= inView[0] && n <= inView[1]);
   const theme = useCorloTheme();
   const snackbar = useCorloSnackbar();
   const nav = useCorloNavigator();
