@@ -3,6 +3,7 @@ import 'corlo_core/theme/fonts.css';
 import 'corlo_core/theme/base.css';
 import { PrefsCorloStore } from 'corlo_core/storage/prefs_corlo_store.ts';
 import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { corloKeepStorageOnceWon } from 'corlo_core/storage/corlo_persistence.ts';
 import { CorloApp } from './src/corlo_app';
 import { corloGames } from './src/games';
 
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const store = await PrefsCorloStore.open();
   await store.sweepOrphanedRecords();
+  corloKeepStorageOnceWon(store, () => corloGames.games.some((game) => store.hasWon(game)));
   createRoot(document.getElementById('root')!).render(
     <CorloStoreScope store={store}>
       <CorloApp games={corloGames} boot />

@@ -19,6 +19,7 @@ import { CorloTheme, cssColor } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { BootScreen } from './boot_screen';
 import { corloDailyRoute, corloGameRoute } from './home/game_route';
+import { useStorageNotice } from './storage_notice';
 
 type HomeScreenType = ComponentType<{ registry: CorloRegistry; animate?: boolean; shown?: boolean }>;
 
@@ -177,6 +178,7 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
   // visit the splash waits for it rather than hand over to nothing).
   const homeUp = !_greeting && HomeScreen !== undefined;
   const fading = props.boot && homeUp && !fadeDone;
+  useStorageNotice(store, homeUp);
 
   useEffect(() => {
     if (!homeUp || restored.current) return;

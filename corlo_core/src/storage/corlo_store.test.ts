@@ -295,3 +295,41 @@ describe('listeners', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('nicknames and quiet writes', () => {
+  it.each([
+    ['\u200b\u200d ', undefined],
+    ['  Ada  ', 'Ada'],
+    ['n'.repeat(50), 'n'.repeat(40)],
+  ])('setPlayerName(%j) keeps %j', async (typed, kept) => {
+    const store = new MemoryCorloStore();
+    await store.setPlayerName('old');
+    await store.setPlayerName(typed);
+    expect(store.playerName).toBe(kept);
+    expect(store.read('corlo.set.playerName')).toBe(kept);
+  });
+
+  it('reads a stored name of invisible characters as none', async () => {
+    const store = new MemoryCorloStore();
+    await store.write('corlo.set.playerName', '\u2800\u3164');
+    expect(store.playerName).toBeUndefined();
+  });
+
+  it('writes and removes quietly, and writeAll notifies once', async () => {
+    const store = new MemoryCorloStore();
+    let heard = 0;
+    store.subscribe(() => heard++);
+    await store.writeQuietly('corlo.dat.x', '1');
+    expect(store.read('corlo.dat.x')).toBe('1');
+    await store.removeQuietly('corlo.dat.x');
+    expect(store.read('corlo.dat.x')).toBeUndefined();
+    expect(heard).toBe(0);
+    await store.writeAll([
+      ['corlo.set.sound', 'false'],
+      ['corlo.set.theme', 'dark'],
+    ]);
+    expect(heard).toBe(1);
+    expect(store.soundEnabled).toBe(false);
+    expect(store.themeMode).toBe('dark');
+  });
+});

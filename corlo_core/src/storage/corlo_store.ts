@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../notify/change_notifier';
+import { corloNicknameIsBlank, corloNicknameOf } from '../format/corlo_nickname';
 import {
   CorloProgress,
   corloHighestUnlocked,
@@ -15,6 +16,8 @@ export type CorloThemeMode = 'system' | 'light' | 'dark';
 export interface CorloStoreOptions {
   /** The local date-time now; tests drive the calendar through it. */
   now?: () => Date;
+  /** Set on the store that stands in for storage that could not be opened. */
+  inMemoryOnly?: boolean;
 }
 
 /**
@@ -26,10 +29,20 @@ export interface CorloStoreOptions {
 export abstract class CorloStore extends ChangeNotifier {
   private readonly _now: () => Date;
   private _writeFailureLogged = false;
+  private _inMemoryOnly: boolean;
 
   protected constructor(options: CorloStoreOptions = {}) {
     super();
     this._now = options.now ?? (() => new Date());
+    this._inMemoryOnly = options.inMemoryOnly ?? false;
+  }
+
+  /**
+   * True when changes live only as long as this page: storage could not be opened, or it
+   * refused a write (full, or taken away). The player is told once.
+   */
+  get inMemoryOnly(): boolean {
+    return this._inMemoryOnly;
   }
 
   // ---- primitives ----
@@ -51,6 +64,7 @@ export abstract class CorloStore extends ChangeNotifier {
     try {
       await write();
     } catch (error) {
+      this._inMemoryOnly = true;
       if (!this._writeFailureLogged) {
         this._writeFailureLogged = true;
         console.warn(
@@ -82,6 +96,25 @@ export abstract class CorloStore extends ChangeNotifier {
   async write(key: string, value: string): Promise<void> {
     await this._write(key, value);
     this.notifyListeners();
+  }
+
+  /** Writes several keys in turn and then notifies once. */
+  async writeAll(entries: Iterable<readonly [string, string]>): Promise<void> {
+    for (const [key, value] of entries) await this._write(key, value);
+    this.notifyListeners();
+  }
+
+  /**
+   * Writes free data without notifying: for state saved often (a board in play at every lift
+   * of the finger) that no screen shows, so saving it rebuilds nothing.
+   */
+  writeQuietly(key: string, value: string): Promise<void> {
+    return this._write(key, value);
+  }
+
+  /** Removes free data without notifying. */
+  removeQuietly(key: string): Promise<void> {
+    return this._remove(key);
   }
 
   // ---- records ----
@@ -191,15 +224,17 @@ export abstract class CorloStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The nickname; a stored one that shows nothing (invisible characters only) is none. */
   get playerName(): string | undefined {
-    return this.readRaw(CorloKeys.playerName);
+    const name = this.readRaw(CorloKeys.playerName);
+    return name === undefined || corloNicknameIsBlank(name) ? undefined : name;
   }
 
-  /** Trimmed; an empty name removes the nickname. */
+  /** Trimmed and cut to 40 graphemes; a name that shows nothing removes the nickname. */
   async setPlayerName(name: string): Promise<void> {
-    const trimmed = name.trim();
-    if (trimmed === '') await this._remove(CorloKeys.playerName);
-    else await this._write(CorloKeys.playerName, trimmed);
+    const kept = corloNicknameOf(name);
+    if (kept === undefined) await this._remove(CorloKeys.playerName);
+    else await this._write(CorloKeys.playerName, kept);
     this.notifyListeners();
   }
 

@@ -32,7 +32,7 @@ export class PrefsCorloStore extends CorloStore {
     } catch (error) {
       const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
       console.warn(`corlo_core: falling back to an in-memory store — ${String(error)}${stack}`);
-      return Promise.resolve(new MemoryCorloStore(options));
+      return Promise.resolve(new MemoryCorloStore({ ...options, inMemoryOnly: true }));
     }
   }
 

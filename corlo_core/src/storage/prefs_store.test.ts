@@ -42,6 +42,7 @@ describe('PrefsCorloStore', () => {
     // Read from the cache, not from storage.
     localStorage.setItem('corlo.rec.wendle.1', '{"plays":9,"wins":9}');
     expect(store.recordFor('wendle', 1).wins).toBe(1);
+    expect(store.inMemoryOnly).toBe(false);
 
     await store.noteWin('wendle', 1, 12_345, true);
     await store.setPlayerName(' Ada ');
@@ -74,6 +75,7 @@ describe('PrefsCorloStore', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = await PrefsCorloStore.open({ storage, events: null });
     expect(store).toBeInstanceOf(MemoryCorloStore);
+    expect(store.inMemoryOnly).toBe(true);
     expect(store.rawKeys).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();
@@ -90,6 +92,9 @@ describe('PrefsCorloStore', () => {
     const store = await PrefsCorloStore.open({ storage: () => storage, events: null });
     const listener = vi.fn();
     store.subscribe(listener);
+    await store.noteStart('wendle', 1);
+    expect(store.inMemoryOnly).toBe(false);
+    listener.mockClear();
     refuse(true);
     // Nobody awaits a note, as in the games.
     store.noteStart('wendle', 2);
@@ -104,6 +109,8 @@ describe('PrefsCorloStore', () => {
     expect(localStorage.getItem('corlo.rec.wendle.2')).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(listener).toHaveBeenCalledTimes(4);
+    // The player is told that this run's changes are not kept.
+    expect(store.inMemoryOnly).toBe(true);
     // Storage back: the next write persists again.
     refuse(false);
     await store.noteStart('wendle', 2);

@@ -3,6 +3,7 @@ import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
 // The rules behind the hub screens (home, level picker, stats, profile), kept free of React
 // so they can be checked on their own.
 
+import { corloNicknameIsBlank } from 'corlo_core/format/corlo_nickname.ts';
 import { playsShown } from 'corlo_core/storage/corlo_record.ts';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -21,7 +22,7 @@ export function initialOf(name: string | undefined | null): string | undefined {
 }
 
 export function hasNickname(name: string | undefined | null): name is string {
-  return name !== undefined && name !== null && name !== '';
+  return name !== undefined && name !== null && !corloNicknameIsBlank(name);
 }
 
 export function greetingFor(name: string | undefined | null): string {

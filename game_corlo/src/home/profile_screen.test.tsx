@@ -65,6 +65,20 @@ async function wait(ms: number) {
 }
 
 describe('nickname', () => {
+  test('the field takes at most 40 graphemes, never half an emoji; invisible characters save as no name', async () => {
+    const store = new MemoryCorloStore();
+    await store.setPlayerName('old');
+    await mount(store);
+    const face = '🧑🏽‍🚀'; // one grapheme of seven UTF-16 units
+    await type(face.repeat(45));
+    expect(field().value).toBe(face.repeat(40));
+    await type('\u200b\u2800 \u3164');
+    await save();
+    expect(store.playerName).toBeUndefined();
+    expect(store.read('corlo.set.playerName')).toBeUndefined();
+    expect(header()).toBe('Player');
+  });
+
   test('saved trimmed, shown with its initial, the field left as typed, a medium haptic', async () => {
     const store = new MemoryCorloStore();
     const haptic = vi.spyOn(CorloHaptics, 'medium');

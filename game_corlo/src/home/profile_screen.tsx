@@ -8,6 +8,7 @@ import moonGlyph from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
 import vibrationGlyph from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
 import speakerGlyph from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { CorloRegistry } from 'corlo_core/game/corlo_game.ts';
+import { corloFirstGraphemes } from 'corlo_core/format/corlo_nickname.ts';
 import { CorloSwitch } from 'corlo_core/overlay/corlo_switch.tsx';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import type { CorloThemeMode } from 'corlo_core/storage/corlo_store.ts';
@@ -16,6 +17,7 @@ import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { initialOf, plural, shownName, solvedCount } from './hub_logic';
+import { ProfileBackup, profileBackupCss } from './profile_backup';
 import { argbAt, weight, HubPage, HubStyles, HubTopBar, SectionLabel, tok, tokAt, type } from './hub_parts';
 
 /** The path puzzle's violet: the profile wears it whatever screen opened it. */
@@ -86,7 +88,7 @@ export function ProfileScreen(props: { registry: CorloRegistry }) {
     <HubPage label="Player Profile">
       <HubStyles />
       <style href="corlo-profile" precedence="default">
-        {profileCss}
+        {profileCss + profileBackupCss}
       </style>
       <HubTopBar
         sound
@@ -142,7 +144,8 @@ export function ProfileScreen(props: { registry: CorloRegistry }) {
               autoComplete="nickname"
               enterKeyHint="done"
               value={name}
-              onChange={(e) => setName(e.target.value)}
+              // At most 40 graphemes: maxLength would count UTF-16 units and split an emoji.
+              onChange={(e) => setName(corloFirstGraphemes(e.target.value))}
               style={{ ...type.text(16, 600) }}
             />
             <button
@@ -219,6 +222,9 @@ export function ProfileScreen(props: { registry: CorloRegistry }) {
             accent={accent}
           />
         </section>
+
+        <SectionLabel text="BACKUP" />
+        <ProfileBackup store={store} accent={accent} card={card} />
 
         <footer
           style={{ display: 'grid', justifyItems: 'center', gap: 10, marginTop: 32, textAlign: 'center' }}

@@ -1,4 +1,5 @@
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
+import { corloSendFile } from 'corlo_core/platform/send_file.ts';
 import type { PuzzleJson } from '../engine/puzzle';
 import { WendleVictoryCard } from './wendle_victory_card';
 
@@ -83,30 +84,6 @@ function toPng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob | unde
   });
 }
 
-function isAbort(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
-}
-
-/** Saves a file through a download link: the path for browsers that cannot share files. */
-function download(file: File): boolean {
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
-  const url = URL.createObjectURL(file);
-  try {
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-  } finally {
-    // The download has its own copy once it starts; give it a moment before freeing ours.
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
-  }
-  return true;
-}
-
 /**
  * Turns the victory card into a PNG and hands it to the share sheet, or saves it where the
  * browser cannot share files. Nothing here throws: failures come back as undefined or false.
@@ -165,30 +142,7 @@ export const WendleShare = {
    * sheet inside a user activation.
    */
   async send(file: File, text: string): Promise<boolean> {
-    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-    let canShare: boolean;
-    try {
-      canShare =
-        !!nav &&
-        typeof nav.share === 'function' &&
-        typeof nav.canShare === 'function' &&
-        nav.canShare({ files: [file] });
-    } catch {
-      canShare = false;
-    }
-    if (canShare && nav) {
-      try {
-        await nav.share({ files: [file], text });
-        return true;
-      } catch (error) {
-        return isAbort(error);
-      }
-    }
-    try {
-      return download(file);
-    } catch {
-      return false;
-    }
+    return (await corloSendFile(file, text)) !== 'failed';
   },
 
   /** The line sent with the picture. */

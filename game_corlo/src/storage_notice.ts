@@ -1,0 +1,22 @@
+import { useEffect, useRef } from 'react';
+import { useCorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
+import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
+
+export const storageNoticeText =
+  "Heads up: this browser isn't letting Game Corlo save right now, so this session's progress can't be kept on this phone.";
+
+/**
+ * Tells the player once per run, when the store keeps its changes in memory only (storage was
+ * refused at start, or a write was refused later, as when the phone is full), that what they
+ * win now will not be there next time. Waits for `ready` (home on screen, past the splash).
+ */
+export function useStorageNotice(store: CorloStore | undefined, ready: boolean): void {
+  const snackbar = useCorloSnackbar();
+  const told = useRef(false);
+  const memoryOnly = store?.inMemoryOnly ?? false;
+  useEffect(() => {
+    if (!ready || !memoryOnly || told.current) return;
+    told.current = true;
+    snackbar.show(storageNoticeText, { duration: 9000 });
+  }, [ready, memoryOnly, snackbar]);
+}

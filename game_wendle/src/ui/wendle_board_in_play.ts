@@ -1,0 +1,2 @@
+/** Where the board in play is kept between visits: one key, removed when solved or replaced. */
+export const wendleBoardInPlayKey = 'corlo.dat.wendle.board';
