@@ -1,7 +1,10 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hostHeaders } from './build/host_headers.ts';
+import { precacheIntegrity } from './build/precache_integrity.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -57,16 +60,41 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** Ships `_headers` beside the built files, from the same policy as the page's `<meta>`. */
+function hostHeadersFile(): Plugin {
+  return {
+    name: 'corlo-host-headers',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: hostHeaders(contentSecurityPolicy) });
+    },
+  };
+}
+
+/** Where this build writes its files; known once Vite has resolved the configuration. */
+let builtTo = resolve(root, 'dist');
+function rememberOutDir(): Plugin {
+  return {
+    name: 'corlo-out-dir',
+    configResolved(config) {
+      builtTo = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
 export default defineConfig({
   root,
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    rememberOutDir(),
+    hostHeadersFile(),
     VitePWA({
       // Registered by main.tsx itself, so a failed registration is caught and logged.
       injectRegister: false,
       // A new version installs in the background and takes over at the next launch: no
-      // skipWaiting/clientsClaim, so a running game is never swapped under the player.
+      // skipWaiting, and clientsClaim only on the very first install (sw_first_claim.js), so a
+      // running game is never swapped under the player.
       registerType: 'prompt',
       // The icons are in public/ and globbed below; listing them twice would duplicate entries.
       includeManifestIcons: false,
@@ -109,6 +137,9 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,
+        importScripts: ['sw_first_claim.js'],
+        // Every entry carries its file's hash: a worker served another build's file fails to install.
+        manifestTransforms: [precacheIntegrity(() => builtTo)],
       },
     }),
   ],

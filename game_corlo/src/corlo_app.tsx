@@ -9,6 +9,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
 import { corloGameOwnRoute } from 'corlo_core/game/corlo_game_links.tsx';
+import { CorloLoadFailure } from 'corlo_core/nav/corlo_error_boundary.tsx';
 import { CorloNavigatorHost, useCorloNavigator, type CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
 import { CorloSnackbarProvider } from 'corlo_core/overlay/corlo_snackbar.tsx';
@@ -155,6 +156,7 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
   const [_greeting, setGreeting] = useState(() => props.boot);
   const [fadeDone, setFadeDone] = useState(false);
   const [HomeScreen, setHomeScreen] = useState<HomeScreenType | undefined>(undefined);
+  const [homeError, setHomeError] = useState<unknown>(undefined);
   // Read when a reloaded address is reopened; this layer shows nothing of the store.
   const store = useCorloStoreRead();
   const nav = useCorloNavigator();
@@ -168,7 +170,11 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
       .then((screen) => {
         if (live) setHomeScreen(() => screen);
       })
-      .catch((error: unknown) => console.error('game_corlo: the home screen failed to load', error));
+      .catch((error: unknown) => {
+        console.error('game_corlo: the home screen failed to load', error);
+        // The splash hands over to the message instead of waiting for ever.
+        if (live) setHomeError(() => error ?? new Error('the home screen failed to load'));
+      });
     return () => {
       live = false;
     };
@@ -193,10 +199,16 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
     return () => clearTimeout(t);
   }, [fading]);
 
+  const homeFailed = !_greeting && homeError !== undefined;
   // Both layers always render in the same places, so neither screen is remounted by the fade.
-  const showBoot = props.boot && (!homeUp || fading);
+  const showBoot = props.boot && (!homeUp || fading) && !homeFailed;
   return (
     <>
+      {homeFailed && (
+        <div key="failed" style={safeLayer}>
+          <CorloLoadFailure error={homeError} />
+        </div>
+      )}
       {showBoot && (
         <div
           key="boot"

@@ -13,10 +13,15 @@ export const storageNoticeText =
 export function useStorageNotice(store: CorloStore | undefined, ready: boolean): void {
   const snackbar = useCorloSnackbar();
   const told = useRef(false);
-  const memoryOnly = store?.inMemoryOnly ?? false;
   useEffect(() => {
-    if (!ready || !memoryOnly || told.current) return;
-    told.current = true;
-    snackbar.show(storageNoticeText, { duration: 9000 });
-  }, [ready, memoryOnly, snackbar]);
+    if (!ready || !store) return;
+    // Listened to here, not through a render: the app's layers do not rebuild on store changes.
+    const check = () => {
+      if (told.current || !store.inMemoryOnly) return;
+      told.current = true;
+      snackbar.show(storageNoticeText, { duration: 9000 });
+    };
+    check();
+    return store.subscribe(check);
+  }, [ready, store, snackbar]);
 }

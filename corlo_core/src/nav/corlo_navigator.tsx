@@ -14,6 +14,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { CorloErrorBoundary } from './corlo_error_boundary';
 import { HistorySync } from './history_sync';
 import { CorloPageStack, type CorloPageEntry, type CorloStackMotion } from './page_stack';
 import { flyHeroes, heroFlightMs, shownHeroes, type HeroSpot } from './hero_flight';
@@ -249,7 +250,9 @@ function PageLayer(props: {
         aria-hidden={hidden ? true : undefined}
         inert={hidden}
       >
-        <Suspense fallback={<CorloPagePending />}>{built ?? props.children}</Suspense>
+        <CorloErrorBoundary>
+          <Suspense fallback={<CorloPagePending />}>{built ?? props.children}</Suspense>
+        </CorloErrorBoundary>
       </main>
     </PageContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import exportGlyph from '@material-symbols/svg-400/rounded/file_save.svg?raw';
 import importGlyph from '@material-symbols/svg-400/rounded/file_open.svg?raw';
 import { CorloDialog, CorloDialogAction } from 'corlo_core/overlay/corlo_dialog.tsx';
@@ -162,12 +162,22 @@ function BackupRow(props: {
   accent: string;
   onTap: () => void;
 }) {
+  const described = useId();
+  // Named by its title alone (the subtitle describes it), so "Save" and "Back" name one button each.
   return (
-    <button type="button" className="profile-backup-row" onClick={props.onTap}>
+    <button
+      type="button"
+      className="profile-backup-row"
+      aria-label={props.title}
+      aria-describedby={described}
+      onClick={props.onTap}
+    >
       <CorloIcon svg={props.glyph} size={22} color={props.accent} />
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 1, textAlign: 'left' }}>
         <span style={type.heading(16, 600, 0)}>{props.title}</span>
-        <span style={type.text(12.5, 500, tok.textMuted)}>{props.subtitle}</span>
+        <span id={described} style={type.text(12.5, 500, tok.textMuted)}>
+          {props.subtitle}
+        </span>
       </span>
     </button>
   );

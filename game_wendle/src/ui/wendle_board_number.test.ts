@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { wendleParseBoardNumber } from './wendle_board_number';
+import { wendleBoardNumberProblem, wendleParseBoardNumber } from './wendle_board_number';
 
 test.each([
   ['042', 42n],
@@ -16,4 +16,15 @@ test.each([
   ['4.0', undefined],
 ])('board number %j → %s', (text, seed) => {
   expect(wendleParseBoardNumber(text)).toBe(seed);
+});
+
+test.each([
+  ['9223372036854775807', undefined],
+  ['', undefined],
+  ['  ', undefined],
+  ['9223372036854775808', "Board numbers go up to 9223372036854775807, so this one can't be dealt."],
+  ['99999999999999999999999', "Board numbers go up to 9223372036854775807, so this one can't be dealt."],
+  ['12a', 'A board number is made of digits only.'],
+])('what the dialog says for %j: %s', (text, problem) => {
+  expect(wendleBoardNumberProblem(text)).toBe(problem);
 });

@@ -3,6 +3,7 @@ import { CorloDialog, CorloDialogAction } from 'corlo_core/overlay/corlo_dialog.
 import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { wendleAccent } from './wendle_accent';
+import { wendleBoardNumberProblem } from './wendle_board_number';
 
 /** "Show the solution?": `onAnswer(true)` only for "Show me"; dismissing it is a no. */
 export function WendleRevealDialog(props: { open: boolean; onAnswer: (yes: boolean) => void }) {
@@ -35,9 +36,17 @@ export function WendleCodeDialog(props: { open: boolean; onClose: (text: string 
   const theme = useCorloTheme();
   const t = theme.tokens;
   const [text, setText] = useState('');
+  // Why the typed number cannot be dealt; the dialog stays open to say so.
+  const [problem, setProblem] = useState<string | undefined>(undefined);
   const close = (value: string | undefined) => {
     setText('');
+    setProblem(undefined);
     props.onClose(value);
+  };
+  const play = () => {
+    const why = wendleBoardNumberProblem(text);
+    if (why === undefined) close(text);
+    else setProblem(why);
   };
   return (
     <CorloDialog
@@ -49,7 +58,7 @@ export function WendleCodeDialog(props: { open: boolean; onClose: (text: string 
       actions={
         <>
           <CorloDialogAction onClick={() => close(undefined)}>Cancel</CorloDialogAction>
-          <CorloDialogAction primary onClick={() => close(text)}>
+          <CorloDialogAction primary onClick={play}>
             Play it
           </CorloDialogAction>
         </>
@@ -58,7 +67,7 @@ export function WendleCodeDialog(props: { open: boolean; onClose: (text: string 
       <form
         onSubmit={(e) => {
           e.preventDefault();
-          close(text);
+          play();
         }}
       >
         <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -73,7 +82,12 @@ export function WendleCodeDialog(props: { open: boolean; onClose: (text: string 
             enterKeyHint="go"
             placeholder="20260911"
             value={text}
-            onChange={(e) => setText(e.target.value.replace(/[^0-9]/g, ''))}
+            aria-invalid={problem !== undefined}
+            aria-describedby={problem !== undefined ? 'wendle-board-problem' : undefined}
+            onChange={(e) => {
+              setText(e.target.value.replace(/[^0-9]/g, ''));
+              setProblem(undefined);
+            }}
             style={{
               ...theme.text.bodyLarge,
               padding: '12px 14px',
@@ -85,6 +99,15 @@ export function WendleCodeDialog(props: { open: boolean; onClose: (text: string 
             }}
           />
         </label>
+        {problem !== undefined && (
+          <p
+            id="wendle-board-problem"
+            role="alert"
+            style={{ ...theme.text.bodyMedium, color: cssColor(theme.textShades.bad), margin: '8px 2px 0' }}
+          >
+            {problem}
+          </p>
+        )}
       </form>
     </CorloDialog>
   );
