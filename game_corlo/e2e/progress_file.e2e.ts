@@ -40,7 +40,7 @@ describe('progress file', () => {
     expect(before).toEqual(seeded);
 
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Export progress' }).click();
+    await page.getByRole('button', { name: /^Export progress/ }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`game-corlo-progress-${dayStamp()}.json`);
     const path = `${await file.path()}`;
@@ -134,7 +134,7 @@ describe('progress file', () => {
         });
         await page.setViewportSize(viewport);
         await openProfile(page);
-        const row = page.getByRole('button', { name: 'Import progress' });
+        const row = page.getByRole('button', { name: /^Import progress/ });
         await row.scrollIntoViewIfNeeded();
         await page.waitForTimeout(250);
         const box = (await row.boundingBox())!;

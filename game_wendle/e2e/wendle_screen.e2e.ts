@@ -26,7 +26,7 @@ async function revealAndReadBoard(lab: WendleLab): Promise<string> {
   return (await lab.page.locator('[data-solved] button', { hasText: 'Board ' }).textContent())!.trim();
 }
 
-test('a typed board number deals its board: leading zeros, the largest seed, and nothing for bad input', async () => {
+test('a typed board number deals its board: leading zeros, the largest seed; one too large says why', async () => {
   const lab = await openWendleLab({ level: 3 });
   const { page } = lab;
   // Digits only: other keys do not reach the field.
@@ -43,8 +43,17 @@ test('a typed board number deals its board: leading zeros, the largest seed, and
   await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
   expect(await revealAndReadBoard(lab)).toBe('Board 9223372036854775807');
 
-  // Too large for a board number, or empty: the solved board stays as it is.
-  await playCode(lab, '9223372036854775808');
+  // Too large for a board number: the dialog says why and stays open; empty: it just closes.
+  // Either way the solved board stays as it is.
+  await menu(lab, 'Play a code');
+  await page.getByLabel('Board number').pressSequentially('9223372036854775808');
+  await page.getByRole('button', { name: 'Play it' }).click();
+  expect(await page.getByRole('alert').innerText()).toBe(
+    "Board numbers go up to 9223372036854775807, so this one can't be dealt.",
+  );
+  expect(await page.getByLabel('Board number').getAttribute('aria-invalid')).toBe('true');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   await menu(lab, 'Play a code');
   await page.getByRole('button', { name: 'Play it' }).click();
   await page.waitForTimeout(300);

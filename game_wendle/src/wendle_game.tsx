@@ -38,7 +38,7 @@ export class WendleGame extends CorloGame {
   }
 
   createDailyScreen(date: Date) {
-    return <WendleScreen level={wendleDailyLevel} seed={wendleDailySeed(date)} animate />;
+    return <WendleScreen level={wendleDailyLevel} seed={wendleDailySeed(date)} daily animate />;
   }
 
   override readonly archivePath = 'calendar';

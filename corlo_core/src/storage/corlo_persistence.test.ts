@@ -16,7 +16,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('asking to keep storage', () => {
   it('asks once, after the first win, and never for a start or a setting', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     const store = new MemoryCorloStore();
     const m = manager();
     corloKeepStorageOnceWon(store, () => store.hasWon(game), m);
@@ -31,7 +30,6 @@ describe('asking to keep storage', () => {
   });
 
   it('asks at start when a win is already kept, unless storage is persistent already', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     const store = new MemoryCorloStore();
     await store.noteWin('wendle', 1, 1000, true);
     const fresh = manager();
@@ -55,8 +53,9 @@ describe('asking to keep storage', () => {
     expect(m.persist).not.toHaveBeenCalled();
   });
 
-  it('absorbs a refusal', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  it('absorbs a refusal without a word', async () => {
+    const info = vi.spyOn(console, 'info');
+    const warn = vi.spyOn(console, 'warn');
     const store = new MemoryCorloStore();
     const m = {
       persist: vi.fn(() => Promise.reject(new Error('no'))),
@@ -66,6 +65,7 @@ describe('asking to keep storage', () => {
     await settle();
     await settle();
     expect(m.persist).toHaveBeenCalledTimes(1);
-    expect(String(info.mock.calls[0][0])).toContain('could not be asked');
+    expect(info).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ export type CorloStorageManager = Pick<StorageManager, 'persist' | 'persisted'>;
  * Asks the browser to keep the app's storage through its housekeeping (which may otherwise
  * clear a site's data under pressure) once the player has something to lose: at start when a
  * win is already recorded, or right after the first one. Asked at most once per run, and
- * silently: the answer is logged, never shown. Returns a function that stops listening.
+ * silently: the answer is neither shown nor logged. Returns a function that stops listening.
  */
 export function corloKeepStorageOnceWon(
   store: CorloStore,
@@ -24,10 +24,9 @@ export function corloKeepStorageOnceWon(
     void (async () => {
       try {
         if (typeof manager.persisted === 'function' && (await manager.persisted())) return;
-        const granted = await manager.persist();
-        console.info(`corlo_core: persistent storage ${granted ? 'granted' : 'not granted'}`);
-      } catch (error) {
-        console.info('corlo_core: persistent storage could not be asked for —', error);
+        await manager.persist();
+      } catch {
+        // Refused or unsupported: the browser keeps its own counsel, and so do we.
       }
     })();
   };

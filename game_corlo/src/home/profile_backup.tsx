@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import exportGlyph from '@material-symbols/svg-400/rounded/file_save.svg?raw';
 import importGlyph from '@material-symbols/svg-400/rounded/file_open.svg?raw';
 import { CorloDialog, CorloDialogAction } from 'corlo_core/overlay/corlo_dialog.tsx';
@@ -109,7 +109,7 @@ export function ProfileBackup(props: { store: CorloStore; accent: number; card: 
     <section style={{ ...props.card, padding: '4px 14px' }}>
       <BackupRow
         title="Export progress"
-        subtitle="Save a file with your records and settings"
+        subtitle="A file with your records and settings"
         glyph={exportGlyph}
         accent={accent}
         onTap={() => void exportProgress()}
@@ -117,7 +117,7 @@ export function ProfileBackup(props: { store: CorloStore; accent: number; card: 
       <div aria-hidden style={{ height: 1, background: tok.line }} />
       <BackupRow
         title="Import progress"
-        subtitle="Bring records back from a saved file"
+        subtitle="Bring your records in from a file"
         glyph={importGlyph}
         accent={accent}
         onTap={() => chooser.current?.click()}
@@ -162,22 +162,12 @@ function BackupRow(props: {
   accent: string;
   onTap: () => void;
 }) {
-  const described = useId();
-  // Named by its title alone (the subtitle describes it), so "Save" and "Back" name one button each.
   return (
-    <button
-      type="button"
-      className="profile-backup-row"
-      aria-label={props.title}
-      aria-describedby={described}
-      onClick={props.onTap}
-    >
+    <button type="button" className="profile-backup-row" onClick={props.onTap}>
       <CorloIcon svg={props.glyph} size={22} color={props.accent} />
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 1, textAlign: 'left' }}>
         <span style={type.heading(16, 600, 0)}>{props.title}</span>
-        <span id={described} style={type.text(12.5, 500, tok.textMuted)}>
-          {props.subtitle}
-        </span>
+        <span style={type.text(12.5, 500, tok.textMuted)}>{props.subtitle}</span>
       </span>
     </button>
   );

@@ -1,5 +1,5 @@
 import { WendleSkins } from 'game_wendle/ui/wendle_skins.ts';
-import { wendleBoardInPlayKey } from 'game_wendle/ui/wendle_board_in_play.ts';
+import { wendleBoardInPlayKey } from 'game_wendle/ui/wendle_board_in_play_key.ts';
 import { corloGames } from '../games';
 import type { ProgressFileRules } from './progress_file';
 

@@ -11,6 +11,7 @@ import {
   type WendleHintSearch,
 } from '../engine/hint_search';
 import { hintOffThread, revealOffThread } from '../engine/solve_off_thread';
+import { WendleStopwatch } from './wendle_clock';
 import { wendleNoteSolved } from './wendle_history';
 import { WendleLevels, wendleDailyLevel, wendleDailySeed } from './wendle_levels';
 
@@ -80,36 +81,6 @@ export const inlineWendleSearch: WendleSearch = {
   solve: (puzzle) => Promise.resolve(wendleRevealSearch(puzzle)),
 };
 
-/** A stopwatch over a monotonic clock in milliseconds. */
-class Stopwatch {
-  private _since: number | undefined;
-  private _banked = 0;
-
-  constructor(private readonly _now: () => number) {}
-
-  get isRunning(): boolean {
-    return this._since !== undefined;
-  }
-
-  get elapsed(): number {
-    return this._banked + (this._since === undefined ? 0 : Math.max(0, this._now() - this._since));
-  }
-
-  start(): void {
-    if (this._since === undefined) this._since = this._now();
-  }
-
-  stop(): void {
-    this._banked = this.elapsed;
-    this._since = undefined;
-  }
-
-  reset(): void {
-    this._banked = 0;
-    if (this._since !== undefined) this._since = this._now();
-  }
-}
-
 export interface WendleControllerOptions {
   /** The ladder level whose options every board is dealt at. */
   level: number;
@@ -150,8 +121,8 @@ export class WendleController extends ChangeNotifier {
   private readonly _search: WendleSearch;
   private readonly _date: () => Date;
   private readonly _random: () => number;
-  private readonly _clock: Stopwatch;
-  private readonly _hintClock: Stopwatch;
+  private readonly _clock: WendleStopwatch;
+  private readonly _hintClock: WendleStopwatch;
 
   private _stage = WendleStage.dealing;
   private _puzzle: Puzzle | undefined;
@@ -177,8 +148,8 @@ export class WendleController extends ChangeNotifier {
     const now = options.now ?? (() => performance.now());
     this._date = options.date ?? (() => new Date());
     this._random = options.random ?? Math.random;
-    this._clock = new Stopwatch(now);
-    this._hintClock = new Stopwatch(now);
+    this._clock = new WendleStopwatch(now);
+    this._hintClock = new WendleStopwatch(now);
   }
 
   // ---- read-only state ----
@@ -274,7 +245,11 @@ export class WendleController extends ChangeNotifier {
   // ---- dealing ----
 
   /** Deals a new board: the given seed's, or a random one. Completes once it is installed or stuck. */
-  async deal(seed?: bigint): Promise<void> {
+  deal(seed?: bigint): Promise<void> {
+    return this._deal(seed, true);
+  }
+
+  private async _deal(seed: bigint | undefined, countsAsStart: boolean): Promise<void> {
     const ticket = ++this._dealTicket;
     this._stage = WendleStage.dealing;
     this._puzzle = undefined;
@@ -300,7 +275,7 @@ export class WendleController extends ChangeNotifier {
       this._path = new PathState(puzzle);
       this._stage = WendleStage.playing;
       this._best = this.store?.recordFor(gameId, this.level).best;
-      this.store?.noteStart(gameId, this.level).catch(ignoreStoreFailure);
+      if (countsAsStart) this.store?.noteStart(gameId, this.level).catch(ignoreStoreFailure);
     } catch (error) {
       // A deal nobody wants any more ends quietly, whatever went wrong with it.
       if (this._disposed || ticket !== this._dealTicket) return;
@@ -314,6 +289,56 @@ export class WendleController extends ChangeNotifier {
   /** Deals the board of the day. */
   dealToday(): Promise<void> {
     return this.deal(wendleDailySeed(this._date()));
+  }
+
+  /**
+   * Brings back a board left in play: deals `seed` again (not counted as a new start), replays
+   * the line, and sets the clock where it stopped, waiting for the next move, with the hints
+   * used and what was left of the cool-down. False, with a fresh board of that seed, when the
+   * line does not fit the board (it came from another board).
+   */
+  async resumeInPlay(saved: {
+    seed: bigint;
+    line: readonly number[];
+    elapsed: number;
+    hintsUsed: number;
+    hintReadyIn: number;
+  }): Promise<boolean> {
+    const ticket = this._dealTicket + 1;
+    await this._deal(saved.seed, false);
+    if (this._disposed || ticket !== this._dealTicket || this._stage !== WendleStage.playing) return false;
+    const path = this._path!;
+    // Every cell must extend the line: a cell met twice would cut it back into another line.
+    const fits = saved.line.every((cell, i) => path.dragTo(cell) === MoveResult.ok && path.length === i + 1);
+    if (!fits || path.isSolved) {
+      path.reset();
+      this.notifyListeners();
+      return false;
+    }
+    this._clock.set(saved.elapsed);
+    this._hintsUsed = saved.hintsUsed;
+    const coolDownLeft = Math.min(Math.max(saved.hintReadyIn, 0), this.hintCoolDown);
+    if (coolDownLeft > 0) {
+      this._hintClock.set(this.hintCoolDown - coolDownLeft);
+      this._hintClock.start();
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  // ---- off screen ----
+
+  /**
+   * Holds the clock and the hint cool-down while the board is off screen (the page hidden, or
+   * another page of the app on top), and lets them go on when it is back.
+   */
+  hold(on: boolean): void {
+    this._clock.hold(on);
+    this._hintClock.hold(on);
+  }
+
+  get isHeld(): boolean {
+    return this._clock.isHeld;
   }
 
   // ---- moves ----

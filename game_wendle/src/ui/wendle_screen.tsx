@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -18,12 +19,14 @@ import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { hintOffThread, revealOffThread } from '../engine/solve_off_thread';
 import { WendleAppBar, type WendleMenuItem } from './wendle_app_bar';
 import { WendleBoard } from './wendle_board';
+import { WendleBoardKeeper } from './wendle_board_in_play';
 import { wendleParseBoardNumber } from './wendle_board_number';
 import { wendleWriteClipboard } from './wendle_clipboard';
 import { WendleStage, WendleController, type WendleGenerate, type WendleSearch } from './wendle_controller';
 import { wendleDealCache } from './wendle_deal_cache';
 import { WendleCodeDialog, WendleRevealDialog } from './wendle_dialogs';
 import { WendleLevels } from './wendle_levels';
+import { wendleHoldWhileAway } from './wendle_off_screen';
 import { wendleCopiedText, wendleNotCopiedText, wendleRewoundText } from './wendle_messages';
 import {
   WendleControls,
@@ -54,6 +57,8 @@ export interface WendleScreenProps {
   level: number;
   /** The first board's number. */
   seed: bigint;
+  /** The board of the day's page (a kept board comes back here only when it is that board). */
+  daily?: boolean;
   /** How boards are made; the shared cache over the generation worker unless given. */
   generator?: WendleGenerate;
   /** The hint's and reveal's searches; on a worker unless given. */
@@ -107,6 +112,7 @@ export function WendleScreen(props: WendleScreenProps) {
   const t = theme.tokens;
 
   const [controller, setController] = useState<WendleController | undefined>(undefined);
+  const screenBox = useRef<HTMLDivElement>(null);
   const [skinChoice, setSkinChoice] = useState(WendleSkins.auto);
   const [revealOpen, setRevealOpen] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
@@ -131,8 +137,17 @@ export function WendleScreen(props: WendleScreenProps) {
     });
     setSkinChoice(wendleReadSkinChoice(store));
     setController(c);
-    c.deal(props.seed).catch(dealingFailed);
-    return () => c.dispose();
+    // The board left in play here comes back; the clock holds while the board is out of sight.
+    const keeper = store
+      ? new WendleBoardKeeper(c, store, () => ({ level, daily: props.daily ?? false, today: store.today }))
+      : undefined;
+    (keeper ? keeper.open(props.seed) : c.deal(props.seed)).catch(dealingFailed);
+    const stopHolding = wendleHoldWhileAway(c, screenBox.current, () => keeper?.save(true));
+    return () => {
+      stopHolding();
+      keeper?.dispose();
+      c.dispose();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -270,7 +285,7 @@ export function WendleScreen(props: WendleScreenProps) {
   };
 
   return (
-    <div data-wendle-screen="" data-stage={stage?.name ?? 'dealing'} style={page}>
+    <div ref={screenBox} data-wendle-screen="" data-stage={stage?.name ?? 'dealing'} style={page}>
       <WendleAppBar
         level={level}
         description={WendleLevels.describeDeal(
