@@ -97,7 +97,7 @@ export function ProfileBackup(props: { store: CorloStore; accent: number; card: 
     if (!found) return;
     setFound(undefined);
     // Merged against what the phone holds now, not when the file was chosen.
-    const writes = mergeProgress((k) => store.read(k), found.entries);
+    const writes = mergeProgress((k) => store.read(k), found.entries, corloProgressRules);
     await store.writeAll(writes);
     snackbar.show(
       writes.size === 0 ? 'Nothing new in that file: your progress is up to date.' : 'Progress imported.',

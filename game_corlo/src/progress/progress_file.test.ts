@@ -16,6 +16,15 @@ const rules: ProgressFileRules = {
   ],
   skins: ['auto', 'spectrum', 'neon'],
   deviceKeys: ['corlo.dat.wendle.board'],
+  // A game's own list of numbers: good when it is digits and commas; merged as a union.
+  data: [
+    {
+      key: 'corlo.dat.wendle.list',
+      valid: (t) => /^[0-9]+(,[0-9]+)*$/.test(t),
+      merge: (mine, theirs) =>
+        [...new Set([...(mine ? mine.split(',') : []), ...theirs.split(',')])].sort().join(','),
+    },
+  ],
 };
 
 const rec = (json: object) => JSON.stringify(json);
@@ -90,6 +99,8 @@ describe('reading a progress file', () => {
     ['a blank nickname', file({ 'corlo.set.playerName': '\u200b ' }), 'damaged'],
     ['an unknown skin', file({ 'corlo.dat.wendle.skin': 'plaid' }), 'damaged'],
     ['a daily mark that is no date', file({ 'corlo.set.daily.wendle': 'today' }), 'damaged'],
+    ["a game's own data, good", file({ 'corlo.dat.wendle.list': '1,2' }), 'ok'],
+    ["a game's own data, bad", file({ 'corlo.dat.wendle.list': '1,,2' }), 'damaged'],
   ];
   it.each(cases)('%s', (_, text, expected) => {
     const reading = readProgressFile(text, rules);
@@ -132,7 +143,7 @@ describe('merging a progress file', () => {
   const merge = (mine: Record<string, string>, theirs: Record<string, string>) => {
     const reading = readProgressFile(file(theirs), rules);
     if (!reading.ok) throw new Error(reading.problem);
-    return Object.fromEntries(mergeProgress((k) => mine[k], reading.entries));
+    return Object.fromEntries(mergeProgress((k) => mine[k], reading.entries, rules));
   };
 
   it.each([
@@ -234,9 +245,9 @@ describe('merging a progress file', () => {
     const fresh = new MemoryCorloStore();
     const reading = readProgressFile(text, rules);
     if (!reading.ok) throw new Error(reading.problem);
-    for (const [k, v] of mergeProgress((k) => fresh.read(k), reading.entries)) await fresh.write(k, v);
+    for (const [k, v] of mergeProgress((k) => fresh.read(k), reading.entries, rules)) await fresh.write(k, v);
     expect(fresh.rawKeys.map((k) => [k, fresh.read(k)]).sort()).toEqual(before.sort());
     expect(fresh.recordFor('wendle', 1).best).toBe(12_345);
-    expect(mergeProgress((k) => fresh.read(k), reading.entries).size).toBe(0);
+    expect(mergeProgress((k) => fresh.read(k), reading.entries, rules).size).toBe(0);
   });
 });

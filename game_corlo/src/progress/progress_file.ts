@@ -26,6 +26,17 @@ export interface ProgressFileRules {
    * and never imported, so an import cannot replace the board the player has in hand.
    */
   deviceKeys: readonly string[];
+  /**
+   * A game's own data kept under a key of its own: how to tell a good value, and how to fold the
+   * file's value into the phone's without losing either (a union of solves, of finished days).
+   */
+  data: readonly ProgressFileData[];
+}
+
+export interface ProgressFileData {
+  key: string;
+  valid(text: string): boolean;
+  merge(mine: string | undefined, theirs: string): string;
 }
 
 export type ProgressFileProblem = 'damaged' | 'foreign' | 'newer';
@@ -103,6 +114,8 @@ function isKnownEntry(key: string, value: string, rules: ProgressFileRules): boo
   if (key === kName) return corloNicknameOf(value) !== undefined;
   if (key === kSkin) return rules.skins.includes(value);
   if (rules.deviceKeys.includes(key)) return true;
+  const data = rules.data.find((d) => d.key === key);
+  if (data) return data.valid(value);
   return undefined;
 }
 
@@ -214,6 +227,7 @@ const streakOf = (text: string | undefined): number =>
 export function mergeProgress(
   current: (key: string) => string | undefined,
   file: ReadonlyMap<string, string>,
+  rules: ProgressFileRules,
 ): Map<string, string> {
   const writes = new Map<string, string>();
   const put = (key: string, value: string | undefined) => {
@@ -249,6 +263,8 @@ export function mergeProgress(
       // Handled as a pair below.
     } else if (key === kName) {
       put(key, corloNicknameOf(value));
+    } else if (rules.data.some((d) => d.key === key)) {
+      put(key, rules.data.find((d) => d.key === key)!.merge(current(key), value));
     } else {
       put(key, value);
     }

@@ -69,6 +69,18 @@ describe('which kept board comes back', () => {
       { level: 20, daily: true, today },
       false,
     ],
+    [
+      "today's board on a past day's page",
+      kept({ level: 20, daily: true }),
+      { level: 20, daily: true, seed: 5n, today },
+      false,
+    ],
+    [
+      "today's board on today's page",
+      kept({ level: 20, daily: true }),
+      { level: 20, daily: true, seed: 77n, today },
+      true,
+    ],
     ['a ladder board kept yesterday', kept({ day: '2026-12-19' }), atLevel3, true],
   ])('%s → comes back: %s', (_, text, opening, back) => {
     expect(wendleDecodeBoardInPlay(text, opening) !== undefined).toBe(back);

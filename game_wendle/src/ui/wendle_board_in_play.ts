@@ -28,10 +28,15 @@ export interface WendleBoardInPlay {
   day: string;
 }
 
-/** What the page opens: a level, and whether it is the board of the day's page; today's stamp. */
+/**
+ * What the page opens: a level; whether it is a page of a day's board (today's or a past
+ * day's from the archive) and that board's seed; today's stamp.
+ */
 export interface WendleOpening {
   level: number;
   daily: boolean;
+  /** The day's board on a daily page: only that board comes back there. */
+  seed?: bigint;
   today: string;
 }
 
@@ -80,7 +85,7 @@ export function wendleDecodeBoardInPlay(
   if (typeof j.daily !== 'boolean' || typeof j.day !== 'string' || corloDayNumber(j.day) === undefined)
     return undefined;
   if (j.daily && j.day !== opening.today) return undefined;
-  if (opening.daily && !j.daily) return undefined;
+  if (opening.daily && (!j.daily || (opening.seed !== undefined && seed !== opening.seed))) return undefined;
   return {
     level: j.level,
     seed,

@@ -139,7 +139,12 @@ export function WendleScreen(props: WendleScreenProps) {
     setController(c);
     // The board left in play here comes back; the clock holds while the board is out of sight.
     const keeper = store
-      ? new WendleBoardKeeper(c, store, () => ({ level, daily: props.daily ?? false, today: store.today }))
+      ? new WendleBoardKeeper(c, store, () => ({
+          level,
+          daily: props.daily ?? false,
+          seed: props.seed,
+          today: store.today,
+        }))
       : undefined;
     (keeper ? keeper.open(props.seed) : c.deal(props.seed)).catch(dealingFailed);
     const stopHolding = wendleHoldWhileAway(c, screenBox.current, () => keeper?.save(true));
