@@ -4,7 +4,7 @@
 // going out of sight), never while a finger draws, and removed when the board is solved or
 // replaced. A saved board that does not fit what is being opened is removed, never trusted.
 
-import { corloDayNumber } from 'corlo_core/storage/corlo_store.ts';
+import { corloDayNumber } from 'corlo_core/storage/corlo_days.ts';
 import { wendleBoardInPlayKey } from './wendle_board_in_play_key';
 import { wendleMaxBoardNumber } from './wendle_board_number';
 import { WendleStage, type WendleController } from './wendle_controller';
