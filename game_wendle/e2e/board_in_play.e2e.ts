@@ -62,8 +62,10 @@ describe('the clock while the page is out of sight', () => {
     );
     const hiddenMs = 4000;
     await setHidden(page, true);
+    // The clock's next tick shows where it stopped; from then on it stands still.
+    await page.waitForTimeout(1100);
     const shownBefore = await page.locator('[data-wendle-screen]').innerText();
-    await page.waitForTimeout(hiddenMs);
+    await page.waitForTimeout(hiddenMs - 1100);
     // While hidden the clock on screen does not move.
     expect(await page.locator('[data-wendle-screen]').innerText()).toBe(shownBefore);
     await setHidden(page, false);
