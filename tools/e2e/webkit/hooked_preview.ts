@@ -51,7 +51,7 @@ export function withHook(html: string): string {
   return html.replace(policy, (tag) => `${tag}<script src="${hookPath}"></script>`);
 }
 
-function isPageAddress(pathname: string): boolean {
+export function isPageAddress(pathname: string): boolean {
   if (pathname === '/' || pathname === '/index.html') return true;
   // The app's own routes (/wendle/12, /tic/1) have no file extension; files always do.
   return !pathname.startsWith('/__webkit/') && !pathname.split('/').pop()!.includes('.');
