@@ -127,6 +127,38 @@ describe.concurrent.each(['light', 'dark'] as const)('%s theme', (scheme: Scheme
     await context.close();
   });
 
+  test('the archive of past boards and the stats pictures over a history of solves', async ({ expect }) => {
+    const now = Date.now();
+    const history = Array.from({ length: 30 }, (_, i) => ({
+      at: now - (30 - i) * 86_400_000,
+      level: 1 + (i % 9),
+      seed: String(100_000 + i),
+      ms: 30_000 + i * 900,
+      hints: i % 4 === 3 ? 1 : 0,
+      daily: false,
+    }));
+    const { page, context } = await openAudited({
+      colorScheme: scheme,
+      reducedMotion: 'reduce',
+      storage: {
+        ...progress,
+        'corlo.dat.wendle.history': JSON.stringify(history),
+        'corlo.dat.wendle.daysDone': '0-9,300-310',
+      },
+      path: '/wendle/calendar',
+    });
+    const a = new Auditor(page);
+    await page.locator('[data-today]').waitFor({ timeout: 20_000 });
+    await a.check('the archive');
+    await backToHome(page);
+    await page.getByTestId('quick-stats').click();
+    await page.getByTestId('stats-pictures').waitFor();
+    await page.getByTestId('solve-list').scrollIntoViewIfNeeded();
+    await a.check('stats pictures');
+    expect(a.found.join('\n\n')).toBe('');
+    await context.close();
+  });
+
   test('Wendle: playing, a hint, the menu, its dialogs and sheets, solved, shared, the board of the day', async ({
     expect,
   }) => {

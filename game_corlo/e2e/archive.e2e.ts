@@ -119,10 +119,14 @@ describe.concurrent('the archive', () => {
         now,
         colorScheme: scheme,
         storage: { ...returning, 'corlo.dat.wendle.daysDone': '0-4,9,40-45,300,310-318,333-338' },
-        path: '/wendle/calendar',
       });
       const { page } = j;
-      await page.locator('[data-today]').waitFor({ timeout: 20_000 });
+      // Home's way in: the link under the board of the day.
+      await page.getByTestId('archive-link').waitFor({ timeout: 20_000 });
+      await settled(page);
+      await shot(page, `home-archive-link-${scheme}-390`);
+      await tap(page, '[data-testid="archive-link"]');
+      await page.locator('[data-today]').waitFor();
       await settled(page);
       await shot(page, `calendar-${scheme}-390`);
       await page.setViewportSize({ width: 320, height: 568 });

@@ -4,7 +4,7 @@ import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { useCorloGameLink } from 'corlo_core/game/corlo_game_links.tsx';
 import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
-import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
@@ -51,9 +51,11 @@ export function WendleCalendarPage() {
   };
 
   const accent = theme.accent;
+  const onAccent = CorloShades.readableInk(accent);
   const colours = {
-    accent: cssColor(accent),
-    onAccent: cssColor(CorloShades.readableInk(accent)),
+    // A finished day's number sits on the accent: the fill is moved just far enough from its ink to read.
+    accent: cssColor(CorloShades.apart(accent, onAccent)),
+    onAccent: cssColor(onAccent),
     todayText: cssColor(theme.textShades.accent),
   };
 
@@ -174,7 +176,7 @@ const _Day = function Day(props: {
         data-future=""
         role="img"
         aria-label={day.label}
-        style={{ color: cssColor(withOpacity(t.inkMuted, 0.55)) }}
+        style={{ color: cssColor(theme.textShades.muted), fontWeight: 500 }}
       >
         {day.date}
       </span>
