@@ -14,9 +14,10 @@ import { CorloNavigatorHost, useCorloNavigator, type CorloRoute } from 'corlo_co
 import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
 import { CorloSnackbarProvider } from 'corlo_core/overlay/corlo_snackbar.tsx';
 import type { CorloStore, CorloThemeMode } from 'corlo_core/storage/corlo_store.ts';
-import { useListenableSelect } from 'corlo_core/notify/use_listenable.ts';
+import { useListenable } from 'corlo_core/notify/use_listenable.ts';
 import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
-import { CorloTheme, cssColor } from 'corlo_core/theme/corlo_theme.ts';
+import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
+import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { BootScreen } from './boot_screen';
 import { corloDailyRoute, corloGameRoute } from './home/game_route';
@@ -117,7 +118,7 @@ export function corloRouteForAddress(
 export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
   // Only the theme mode: a store notification (a win, a setting) must not re-render the tree.
   const store = useCorloStoreRead();
-  const mode: CorloThemeMode = useListenableSelect(store, () => store?.themeMode ?? 'system');
+  const mode: CorloThemeMode = useListenable(store, () => store?.themeMode ?? 'system');
   const wantDark = corloIsDark(mode, useSystemDark());
   const [dark, setDark] = useState(wantDark);
   useEffect(() => {
@@ -153,7 +154,7 @@ export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
 
 /** Splash, then home, with the 420 ms cross-fade between them; reopens a reloaded page. */
 function AppBody(props: { games: CorloRegistry; boot: boolean }) {
-  const [_greeting, setGreeting] = useState(() => props.boot);
+  const [greeting, setGreeting] = useState(() => props.boot);
   const [fadeDone, setFadeDone] = useState(false);
   const [HomeScreen, setHomeScreen] = useState<HomeScreenType | undefined>(undefined);
   const [homeError, setHomeError] = useState<unknown>(undefined);
@@ -182,7 +183,7 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
 
   // Home is on screen once the splash is over and its code has arrived (on a slow first
   // visit the splash waits for it rather than hand over to nothing).
-  const homeUp = !_greeting && HomeScreen !== undefined;
+  const homeUp = !greeting && HomeScreen !== undefined;
   const fading = props.boot && homeUp && !fadeDone;
   useStorageNotice(store, homeUp);
 

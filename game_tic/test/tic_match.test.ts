@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Mark, Outcome, TicBoard } from '../src/engine/board';
 import { Strength, TicBot } from '../src/engine/bot';
 import { MemoryCorloStore, type CorloStore } from 'corlo_core/storage/corlo_store.ts';
@@ -272,8 +272,12 @@ describe('TicMatch against the computer', () => {
     h.match.play(0);
     const board = h.match.board;
     const before = h.notified();
+    const late = vi.fn();
+    h.match.subscribe(late);
     h.match.dispose();
-    expect(h.match.hasListeners).toBe(false);
+    // Listeners are gone: not even a change made by hand reaches one.
+    h.match.clearTally();
+    expect(late).not.toHaveBeenCalled();
     h.fire();
     expect(h.match.board).toBe(board);
     expect(h.notified()).toBe(before);

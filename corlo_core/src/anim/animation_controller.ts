@@ -30,7 +30,6 @@ export class AnimationController extends ChangeNotifier {
   private _span = 0;
   private _repeat = false;
   private _reverseOnRepeat = false;
-  private _disposed = false;
   private readonly _statusListeners = new Set<(s: AnimationStatus) => void>();
 
   /** `duration` in milliseconds for a full 0 → 1 run. */
@@ -93,14 +92,14 @@ export class AnimationController extends ChangeNotifier {
     this._setStatus('dismissed');
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stop();
-    this._disposed = true;
     this._statusListeners.clear();
+    super.dispose();
   }
 
   private _run(target: number, status: AnimationStatus): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     if (this._frame !== undefined) this.frames.cancel(this._frame);
     this._frame = undefined;
     this._from = this._value;
@@ -115,7 +114,7 @@ export class AnimationController extends ChangeNotifier {
     }
     const tick = (now: number) => {
       this._frame = undefined;
-      if (this._disposed) return;
+      if (this.disposed) return;
       const t = Math.min(1, Math.max(0, (now - this._startedAt) / this._span));
       this._setValue(this._from + (this._to - this._from) * t);
       if (t >= 1) this._arrive();

@@ -13,13 +13,21 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
+  private _disposed = false;
 
   get version(): number {
     return this._version;
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
+  /** True once `dispose` ran: the model notifies no more, and late work it started is dropped. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Releases every listener; later notifications reach nobody. Subclasses stop their own work first. */
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
   }
 
   subscribe(listener: () => void): () => void {
@@ -32,6 +40,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   protected notifyListeners(): void {
+    if (this._disposed) return;
     this._version++;
     for (const listener of [...this._listeners]) {
       try {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountForTest } from '../testing/render';
 import { MemoryCorloStore, type CorloStore } from './corlo_store';
 import {
   CorloStoreScope,
@@ -10,8 +10,6 @@ import {
   useMaybeCorloStore,
   useMaybeCorloStoreWhenShown,
 } from './corlo_store_scope';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const renders = { of: 0, maybe: 0, read: 0 };
 const seen: { store?: CorloStore; maybe?: CorloStore; read?: CorloStore } = {};
@@ -32,19 +30,11 @@ function Read() {
   return null;
 }
 
-let root: ReturnType<typeof createRoot> | undefined;
 afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
   Object.assign(renders, { of: 0, maybe: 0, read: 0 });
 });
 
-function mount(node: React.ReactNode) {
-  const el = document.createElement('div');
-  root = createRoot(el);
-  act(() => root!.render(node));
-  return el;
-}
+const mount = mountForTest;
 
 describe('CorloStoreScope', () => {
   it('rebuilds subscribing readers on every change, and only them', async () => {

@@ -1,12 +1,15 @@
 import { cssColor, lerpColor } from './corlo_shades';
 
-/** The accent palette: violet, blue, cyan, green. */
-export const corloPaletteStops: readonly number[] = Object.freeze([
-  0xff7a5cff, 0xff3f7bff, 0xff12b5d9, 0xff16c79a,
-]);
-
-/** The default accent (the palette's first stop). */
+/** The default accent, the app's violet; every screen without an accent of its own wears it. */
 export const corloDefaultAccent = 0xff7a5cff;
+
+/** The accent palette: violet (the default accent), blue, cyan, green. */
+export const corloPaletteStops: readonly number[] = Object.freeze([
+  corloDefaultAccent,
+  0xff3f7bff,
+  0xff12b5d9,
+  0xff16c79a,
+]);
 
 /** A point of a box in −1…1 on each axis (−1, −1 is the top-left corner). */
 export interface CorloAlignment {

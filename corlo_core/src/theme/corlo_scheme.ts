@@ -4,6 +4,7 @@
  * (tools/gen_schemes.ts → corlo_schemes_table.ts); any other accent is computed on demand
  * by a lazily loaded chunk (corlo_scheme_compute.ts).
  */
+import { corloDefaultAccent } from './corlo_palette';
 import { corloSchemesTable } from './corlo_schemes_table';
 
 export const corloSchemeRoles = [
@@ -62,7 +63,7 @@ export type CorloScheme = Readonly<Record<CorloSchemeRole, number>>;
 export type CorloBrightness = 'light' | 'dark';
 
 /** The accents whose schemes ship precomputed: the default violet and the games' accents. */
-export const corloPrecomputedAccents: readonly number[] = [0xff7a5cff, 0xff12b5d9];
+export const corloPrecomputedAccents: readonly number[] = [corloDefaultAccent, 0xff12b5d9];
 
 export function schemeKey(accent: number, brightness: CorloBrightness): string {
   return `${(accent >>> 0).toString(16).padStart(8, '0')}/${brightness}`;

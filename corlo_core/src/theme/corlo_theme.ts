@@ -10,8 +10,6 @@ import { CorloShades, cssColor, lerpColor } from './corlo_shades';
 import { CorloTokens, kebab } from './corlo_tokens';
 import { CorloType, type CorloTextTheme } from './corlo_type';
 
-export { cssColor } from './corlo_shades';
-
 /** Colours for text that must read on every surface of the theme. */
 export interface CorloTextShades {
   readonly muted: number;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { mountForTest } from '../../src/testing/render';
 import { MemoryCorloStore } from '../../src/storage/corlo_store';
 import { CorloStoreScope } from '../../src/storage/corlo_store_scope';
 import { CorloTheme } from '../../src/theme/corlo_theme';
@@ -14,23 +14,9 @@ import { CorloWordmark } from '../../src/widgets/corlo_wordmark';
 const tap = vi.hoisted(() => vi.fn<(on: boolean) => void>());
 vi.mock('../../src/widgets/corlo_sound', () => ({ CorloSound: { tap } }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let cleanup: (() => void) | undefined;
 beforeEach(() => tap.mockClear());
-afterEach(() => cleanup?.());
 
-function mount(node: ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  act(() => root.render(node));
-  cleanup = () => {
-    act(() => root.unmount());
-    host.remove();
-  };
-  return host;
-}
+const mount = mountForTest;
 
 function pointer(el: Element, type: string, init: { x?: number; y?: number; id?: number } = {}) {
   act(() => {

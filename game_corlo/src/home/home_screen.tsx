@@ -133,7 +133,7 @@ export function HomeScreen(props: {
         </header>
         {store && <_QuickStatsBar streak={streak} solved={solved} onTap={openStats} />}
         {daily && <_DailyHeroCard game={daily} done={dailyDone} onPlay={() => openDaily(daily)} />}
-        {daily?.archivePath !== undefined && <_ArchiveLink game={daily} path={daily.archivePath} />}
+        {daily?.archivePath !== undefined && <ArchiveLink game={daily} path={daily.archivePath} />}
         <SectionLabel text="ROOMS" divider style={{ marginTop: 24 }} />
         <div style={{ display: 'grid', gap: 14 }}>
           {registry.games.length === 0 ? (
@@ -313,7 +313,7 @@ const _DailyHeroCard = function DailyHeroCard(props: { game: CorloGame; done: bo
 };
 
 /** Below the board of the day: the way into the game's archive of past boards. */
-const _ArchiveLink = function ArchiveLink(props: { game: CorloGame; path: string }) {
+const ArchiveLink = function ArchiveLink(props: { game: CorloGame; path: string }) {
   const nav = useCorloNavigator();
   const open = () => {
     const route = corloGameOwnRoute(props.game, props.path);

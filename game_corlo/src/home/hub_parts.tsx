@@ -219,7 +219,7 @@ export const hubCss = `
 .hub-icon-button { width: 44px; height: 44px; display: grid; place-items: center; border: 0; border-radius: 22px;
   background: transparent; color: inherit; cursor: pointer; -webkit-tap-highlight-color: transparent; }
 .hub-icon-button:active { background: var(--corlo-overlay); }
-.hub-icon-button:focus-visible, .hub-press:focus-visible { outline: 2px solid var(--md-primary, #7a5cff); outline-offset: 2px; }
+.hub-icon-button:focus-visible, .hub-press:focus-visible { outline: 2px solid var(--corlo-text-accent, var(--md-primary)); outline-offset: 2px; }
 .hub-press { -webkit-tap-highlight-color: transparent; cursor: pointer; font: inherit; color: inherit; text-align: inherit;
   border: 0; padding: 0; background: none; position: relative; overflow: hidden; }
 .hub-press::after { content: ''; position: absolute; inset: 0; background: var(--corlo-overlay); opacity: 0;

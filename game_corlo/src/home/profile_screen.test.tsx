@@ -1,41 +1,30 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import { MemoryCorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { CorloStoreScope } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { mountForTestAsync } from 'corlo_core/testing/render.tsx';
 import { CorloRegistry } from 'corlo_core/game/corlo_game.ts';
 import { ladderGame } from 'corlo_core/game/test_fixtures.tsx';
 import { ProfileScreen, savedCheckMs } from './profile_screen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let el: HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  el?.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 async function mount(store: MemoryCorloStore) {
-  el = document.createElement('div');
-  document.body.append(el);
-  root = createRoot(el);
-  await act(async () => {
-    root!.render(
-      <CorloStoreScope store={store}>
-        <ProfileScreen registry={new CorloRegistry([ladderGame])} />
-      </CorloStoreScope>,
-    );
-  });
+  el = await mountForTestAsync(
+    <CorloStoreScope store={store}>
+      <ProfileScreen registry={new CorloRegistry([ladderGame])} />
+    </CorloStoreScope>,
+  );
 }
 
 const field = () => el.querySelector<HTMLInputElement>('input[aria-label="Nickname"]')!;

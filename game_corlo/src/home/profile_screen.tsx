@@ -13,6 +13,7 @@ import { CorloSwitch } from 'corlo_core/overlay/corlo_switch.tsx';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import type { CorloThemeMode } from 'corlo_core/storage/corlo_store.ts';
 import { useCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { corloDefaultAccent } from 'corlo_core/theme/corlo_palette.ts';
 import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
@@ -20,8 +21,8 @@ import { initialOf, plural, shownName, solvedCount } from './hub_logic';
 import { ProfileBackup, profileBackupCss } from './profile_backup';
 import { argbAt, weight, HubPage, HubStyles, HubTopBar, SectionLabel, tok, tokAt, type } from './hub_parts';
 
-/** The path puzzle's violet: the profile wears it whatever screen opened it. */
-const profileViolet = 0xff7a5cff;
+/** The app's violet: the profile wears it whatever screen opened it. */
+const profileViolet = corloDefaultAccent;
 /** How long the save button shows its check after the last save. */
 export const savedCheckMs = 1400;
 
@@ -204,7 +205,7 @@ export function ProfileScreen(props: { registry: CorloRegistry }) {
 
         <SectionLabel text="CONTROLS & AUDIO" />
         <section style={{ ...card, padding: '4px 14px' }}>
-          <_SwitchRow
+          <SwitchRow
             title="Tactile Haptics"
             subtitle="Tick on cells, buzz on wall hits"
             glyph={vibrationGlyph}
@@ -213,7 +214,7 @@ export function ProfileScreen(props: { registry: CorloRegistry }) {
             accent={accent}
           />
           <div aria-hidden style={{ height: 1, background: tok.line }} />
-          <_SwitchRow
+          <SwitchRow
             title="Sound Effects"
             subtitle="Pop, ding, error & win celebration"
             glyph={speakerGlyph}
@@ -327,7 +328,7 @@ const _ThemeOptionCard = function ThemeOptionCard(props: {
   );
 };
 
-const _SwitchRow = function SwitchRow(props: {
+const SwitchRow = function SwitchRow(props: {
   title: string;
   subtitle: string;
   glyph: string;

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mountForTest, unmountAllForTest } from 'corlo_core/testing/render.tsx';
 import { useLocalDay } from './use_local_day';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
 let el: HTMLElement;
 let renders: string[];
 
@@ -21,17 +18,11 @@ beforeEach(() => {
   renders = [];
 });
 afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  el?.remove();
   vi.useRealTimers();
 });
 
 function mount() {
-  el = document.createElement('div');
-  document.body.append(el);
-  root = createRoot(el);
-  act(() => root!.render(<Day />));
+  el = mountForTest(<Day />);
 }
 
 describe('useLocalDay', () => {
@@ -70,8 +61,7 @@ describe('useLocalDay', () => {
   test('unmounted, it leaves no timer behind', () => {
     vi.setSystemTime(new Date(2026, 2, 10, 23, 0, 0));
     mount();
-    act(() => root!.unmount());
-    root = undefined;
+    unmountAllForTest();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -43,11 +43,9 @@ export class TicMatch extends ChangeNotifier {
   you = 0;
   computer = 0;
   starter: Mark = Mark.cross;
-  disposed = false;
 
   private readonly _schedule: (ms: number, fn: () => void) => void;
   private readonly _sounds: TicMatchSounds;
-  private readonly _unsubscribers = new Set<() => void>();
 
   constructor(
     readonly mode: TicMode,
@@ -111,22 +109,6 @@ export class TicMatch extends ChangeNotifier {
   clearTally(): void {
     this.crosses = this.noughts = this.drawn = this.you = this.computer = 0;
     this.notifyListeners();
-  }
-
-  override subscribe(listener: () => void): () => void {
-    const unsubscribe = super.subscribe(listener);
-    const entry = () => {
-      unsubscribe();
-      this._unsubscribers.delete(entry);
-    };
-    this._unsubscribers.add(entry);
-    return entry;
-  }
-
-  /** Releases the listeners; a computer move still waiting is abandoned. */
-  dispose(): void {
-    this.disposed = true;
-    for (const unsubscribe of [...this._unsubscribers]) unsubscribe();
   }
 
   private get _soundOn(): boolean {

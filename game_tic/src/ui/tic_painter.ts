@@ -1,5 +1,5 @@
 import { Curves } from 'corlo_core/anim/curves.ts';
-import { cssColor } from 'corlo_core/theme/corlo_theme.ts';
+import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import type { CorloTokens } from 'corlo_core/theme/corlo_tokens.ts';
 import { Mark, type TicBoard } from '../engine/board';
 

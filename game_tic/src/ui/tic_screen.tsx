@@ -3,7 +3,7 @@ import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import { useListenable } from 'corlo_core/notify/use_listenable.ts';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
-import { cssColor } from 'corlo_core/theme/corlo_theme.ts';
+import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloType } from 'corlo_core/theme/corlo_type.ts';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';

@@ -9,7 +9,7 @@ import {
 import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
 import { Curves } from 'corlo_core/anim/curves.ts';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
-import { cssColor } from 'corlo_core/theme/corlo_theme.ts';
+import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { WendleAudio } from './wendle_audio';
 import { WendleStage, type WendleController } from './wendle_controller';

@@ -135,7 +135,6 @@ export class WendleController extends ChangeNotifier {
   private _failureMessage: string | undefined;
   private _refusedCell: number | undefined;
   private _dealTicket = 0;
-  private _disposed = false;
   private _thinking = false;
   private _searchAbort: AbortController | undefined;
 
@@ -184,9 +183,6 @@ export class WendleController extends ChangeNotifier {
   }
   get refusedCell(): number | undefined {
     return this._refusedCell;
-  }
-  get disposed(): boolean {
-    return this._disposed;
   }
 
   /**
@@ -270,7 +266,7 @@ export class WendleController extends ChangeNotifier {
 
     try {
       const puzzle = await this._generate(this._seed, WendleLevels.of(this.level));
-      if (this._disposed || ticket !== this._dealTicket) return;
+      if (this.disposed || ticket !== this._dealTicket) return;
       this._puzzle = puzzle;
       this._path = new PathState(puzzle);
       this._stage = WendleStage.playing;
@@ -278,12 +274,12 @@ export class WendleController extends ChangeNotifier {
       if (countsAsStart) this.store?.noteStart(gameId, this.level).catch(ignoreStoreFailure);
     } catch (error) {
       // A deal nobody wants any more ends quietly, whatever went wrong with it.
-      if (this._disposed || ticket !== this._dealTicket) return;
+      if (this.disposed || ticket !== this._dealTicket) return;
       if (!(error instanceof GeneratorFailure)) throw error;
       this._stage = WendleStage.stuck;
       this._failureMessage = error.message;
     }
-    if (!this._disposed) this.notifyListeners();
+    if (!this.disposed) this.notifyListeners();
   }
 
   /** Deals the board of the day. */
@@ -508,7 +504,7 @@ export class WendleController extends ChangeNotifier {
     } catch (error) {
       failed = error;
     }
-    if (this._disposed || ticket !== this._dealTicket || abort.signal.aborted)
+    if (this.disposed || ticket !== this._dealTicket || abort.signal.aborted)
       return { live: false, value: undefined };
     this._searchAbort = undefined;
     this._thinking = false;
@@ -527,14 +523,10 @@ export class WendleController extends ChangeNotifier {
    * Stops the clock; a board or search answer still on its way is dropped when it arrives.
    * Listeners are released: nothing notifies after this.
    */
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
     this._clock.stop();
     this._hintClock.stop();
     this._dropSearch();
-  }
-
-  protected override notifyListeners(): void {
-    if (!this._disposed) super.notifyListeners();
+    super.dispose();
   }
 }

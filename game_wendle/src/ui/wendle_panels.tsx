@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
 import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import boltSvg from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
@@ -45,8 +45,7 @@ function useSelected<T extends string | number | boolean | undefined>(
   controller: WendleController,
   select: (c: WendleController) => T,
 ): T {
-  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller]);
-  return useSyncExternalStore(subscribe, () => select(controller));
+  return useListenable(controller, () => select(controller));
 }
 
 /** Re-renders every `period` ms while `active` holds; checks `active` again after each tick. */

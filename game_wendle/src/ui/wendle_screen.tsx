@@ -1,13 +1,6 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
+import { useListenable } from 'corlo_core/notify/use_listenable.ts';
 import { useCorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
 import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
@@ -86,11 +79,7 @@ function afterMenuCloses(then: () => void): void {
 }
 
 function useStage(controller: WendleController | undefined): WendleStage | undefined {
-  const subscribe = useCallback(
-    (cb: () => void) => (controller ? controller.subscribe(cb) : () => {}),
-    [controller],
-  );
-  return useSyncExternalStore(subscribe, () => controller?.stage);
+  return useListenable(controller, () => controller?.stage);
 }
 
 function dealingFailed(error: unknown): void {
