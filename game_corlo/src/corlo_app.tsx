@@ -200,7 +200,7 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
     return () => clearTimeout(t);
   }, [fading]);
 
-  const homeFailed = !_greeting && homeError !== undefined;
+  const homeFailed = !greeting && homeError !== undefined;
   // Both layers always render in the same places, so neither screen is remounted by the fade.
   const showBoot = props.boot && (!homeUp || fading) && !homeFailed;
   return (

@@ -302,7 +302,7 @@ export class WendleController extends ChangeNotifier {
   }): Promise<boolean> {
     const ticket = this._dealTicket + 1;
     await this._deal(saved.seed, false);
-    if (this._disposed || ticket !== this._dealTicket || this._stage !== WendleStage.playing) return false;
+    if (this.disposed || ticket !== this._dealTicket || this._stage !== WendleStage.playing) return false;
     const path = this._path!;
     // Every cell must extend the line: a cell met twice would cut it back into another line.
     const fits = saved.line.every((cell, i) => path.dragTo(cell) === MoveResult.ok && path.length === i + 1);
