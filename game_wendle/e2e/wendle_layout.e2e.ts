@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser } from '../../tools/e2e/harness';
+import type { Page } from 'playwright-core';
+import { closeBrowser, labUrl } from '../../tools/e2e/harness';
 import { boxesOver, clippedTexts, reachable } from '../../tools/e2e/layout';
 import { boardFrame, drawCells, openWendleLab, solutionOf, swipe } from './lab/wendle_driver';
 
@@ -99,3 +100,96 @@ test.each(shotCases)('screenshot of the solved panel at $name, $theme', async (c
   await lab.page.screenshot({ path: `${shots}/wendle-solved-${c.name}-${c.theme}.png` });
   await lab.context.close();
 });
+
+/** A short legal line from checkpoint 1 that no complete line begins with: a dead end. */
+async function deadEndLine(page: Page, level: number, seed: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ gen, levels, solver, paths, level, seed }) => {
+      const { WendleGenerator } = await window.__labImport(gen);
+      const { WendleLevels } = await window.__labImport(levels);
+      const { WendleSolver } = await window.__labImport(solver);
+      const { PathState, MoveResult } = await window.__labImport(paths);
+      const puzzle = WendleGenerator.seeded(BigInt(seed)).generate(WendleLevels.of(level));
+      const solverOf = new WendleSolver(puzzle);
+      const W = puzzle.grid.width;
+      const H = puzzle.grid.height;
+      const near = (c: number) =>
+        [c - W, c + W, c % W > 0 ? c - 1 : -1, c % W < W - 1 ? c + 1 : -1].filter((n) => n >= 0 && n < W * H);
+      // Breadth first over lines of up to 6 cells: the shortest dead end.
+      let lines: number[][] = [[puzzle.start]];
+      for (let length = 2; length <= 6; length++) {
+        const longer: number[][] = [];
+        for (const line of lines) {
+          for (const n of near(line[line.length - 1])) {
+            const next = [...line, n];
+            const state = new PathState(puzzle);
+            if (state.replay(next) !== MoveResult.ok) continue;
+            if (solverOf.complete(next) === undefined) return next;
+            longer.push(next);
+          }
+        }
+        lines = longer;
+      }
+      throw new Error('no dead end within 6 cells');
+    },
+    {
+      gen: labUrl('game_wendle/src/engine/generator.ts'),
+      levels: labUrl('game_wendle/src/ui/wendle_levels.ts'),
+      solver: labUrl('game_wendle/src/engine/solver.ts'),
+      paths: labUrl('game_wendle/src/engine/path_state.ts'),
+      level,
+      seed,
+    },
+  );
+}
+
+/** The enabled controls (buttons and the board while it takes a line) that the message covers. */
+async function coveredBySnackbar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('.corlo-snackbar')!.getBoundingClientRect();
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button:not(:disabled), [role="button"], [data-wendle-board]',
+    );
+    for (const el of controls) {
+      if (el.closest('[inert]') || el.getAttribute('aria-disabled') === 'true') continue;
+      if (el.matches('[data-wendle-board]') && !el.closest('[data-stage="playing"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const overlaps = r.left < bar.right && r.right > bar.left && r.top < bar.bottom && r.bottom > bar.top;
+      if (overlaps)
+        out.push((el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 40));
+    }
+    return out;
+  });
+}
+
+const snackCases = [sizes[0], sizes[2], sizes[3]].flatMap((size) =>
+  [false, true].map((dark) => ({ ...size, dark, theme: dark ? 'dark' : 'light' })),
+);
+
+test.each(snackCases)(
+  '$name, $theme: a dead-end hint and a copy say so where no control is hidden',
+  async (c) => {
+    const lab = await openWendleLab({ level: 12, dark: c.dark, storage: { 'corlo.set.playerName': 'Tess' } });
+    const { page, context } = lab;
+    await page.setViewportSize(c);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await drawCells(lab, await deadEndLine(page, 12, lab.seed));
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.locator('.corlo-snackbar', { hasText: 'That line was a dead end.' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await coveredBySnackbar(page)).toEqual([]);
+    await page.screenshot({ path: `${shots}/snack-hint-${c.name}-${c.theme}.png` });
+
+    await drawCells(lab, await solutionOf(page, 12, lab.seed));
+    await page.locator('[data-solved]').waitFor();
+    await page.locator('[data-solved] button', { hasText: 'Board ' }).click();
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await page.locator('.corlo-snackbar', { hasText: 'copied' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await coveredBySnackbar(page)).toEqual([]);
+    await page.screenshot({ path: `${shots}/snack-copy-${c.name}-${c.theme}.png` });
+    await context.close();
+  },
+);

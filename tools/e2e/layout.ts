@@ -19,8 +19,9 @@ export interface Clipped {
 
 /**
  * Elements whose text is cut: wider (or, when clamped to lines, taller) than their box while
- * their overflow is hidden, clipped or ellipsed. Hidden and zero-sized elements do not count,
- * nor do canvases, inputs and boxes that scroll on purpose.
+ * their overflow is hidden, clipped or ellipsed. Hidden (or inert stand-in) and zero-sized
+ * elements do not count, nor do canvases, inputs and boxes that scroll on purpose. Text kept
+ * from screen readers (a button's drawn label under its own name) counts: it is what one sees.
  */
 export async function clippedTexts(page: Page): Promise<Clipped[]> {
   return page.evaluate(() => {
@@ -35,7 +36,7 @@ export async function clippedTexts(page: Page): Promise<Clipped[]> {
     };
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       if (el instanceof HTMLCanvasElement || el instanceof HTMLInputElement) continue;
-      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (el.closest('[inert]')) continue;
       const cs = getComputedStyle(el);
       if (cs.visibility === 'hidden' || cs.display === 'none') continue;
       if (el.clientWidth === 0 || el.clientHeight === 0) continue;

@@ -27,11 +27,36 @@ const missing: CorloSnackbar = {
 type Shown = { id: number; text: string };
 
 /**
+ * Where a page lets a message lie: an element marked with this attribute that holds no control
+ * (the puzzle's heads-up row). The bar then covers that element instead of the bottom of the
+ * screen, where a game keeps the buttons a player needs next.
+ */
+export const corloSnackbarSpotAttribute = 'data-corlo-snackbar-spot';
+
+type Spot = { top: number; left: number; width: number };
+
+/** The last spot on screen that is not on a page being left. */
+function findSpot(): Spot | undefined {
+  const spots = [...document.querySelectorAll<HTMLElement>(`[${corloSnackbarSpotAttribute}]`)];
+  for (let i = spots.length - 1; i >= 0; i--) {
+    const el = spots[i];
+    // A sheet closing over the page still hides it from readers for a moment: only a page
+    // that is being left (inert) does not count.
+    if (el.closest('[inert]')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= window.innerHeight) continue;
+    return { top: r.top, left: r.left, width: r.width };
+  }
+  return undefined;
+}
+
+/**
  * The app's message bar: floating, inverse colours, above every page, so a message outlives
  * the page that showed it. Announced politely to screen readers.
  */
 export function CorloSnackbarProvider(props: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [spot, setSpot] = useState<Spot | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const nextId = useRef(1);
 
@@ -45,6 +70,7 @@ export function CorloSnackbarProvider(props: { children: ReactNode }) {
   const show = useCallback((text: string, options?: { duration?: number }) => {
     clearTimeout(timer.current);
     const id = nextId.current++;
+    setSpot(findSpot());
     setShown({ id, text });
     timer.current = setTimeout(
       () => setShown((s) => (s?.id === id ? undefined : s)),
@@ -54,10 +80,24 @@ export function CorloSnackbarProvider(props: { children: ReactNode }) {
 
   const api = useMemo<CorloSnackbar>(() => ({ show, clear }), [show, clear]);
 
+  // A turned phone moves the spot: follow it while a message shows.
+  useEffect(() => {
+    if (!shown) return;
+    const follow = () => setSpot(findSpot());
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, [shown]);
+
   return (
     <SnackbarContext.Provider value={api}>
       {props.children}
-      <div className="corlo-snackbar-region" role="status" aria-live="polite">
+      <div
+        className="corlo-snackbar-region"
+        role="status"
+        aria-live="polite"
+        data-spot={spot ? '' : undefined}
+        style={spot ? { top: spot.top, bottom: 'auto', left: spot.left, width: spot.width } : undefined}
+      >
         {shown && (
           <div key={shown.id} className="corlo-snackbar">
             {shown.text}

@@ -80,7 +80,13 @@ export function CorloTooltip(props: { label: string; children: ReactElement; sid
           {props.children}
         </Tooltip.Trigger>
         <Tooltip.Portal container={container}>
-          <Tooltip.Content className="corlo-tooltip" side={props.side ?? 'bottom'} sideOffset={6}>
+          <Tooltip.Content
+            className="corlo-tooltip"
+            side={props.side ?? 'bottom'}
+            sideOffset={6}
+            // Kept off the screen's edges, however long the label (a nickname can be).
+            collisionPadding={8}
+          >
             {props.label}
           </Tooltip.Content>
         </Tooltip.Portal>

@@ -4,6 +4,7 @@ import { CorloShades, contrastRatio, cssColor, lerpColor, withOpacity } from '..
 import type { CorloTheme } from '../theme/corlo_theme';
 import { CorloIcon } from './corlo_icon';
 import { cssBlur, usePressable } from './corlo_pressable';
+import './corlo_button.css';
 
 export type CorloButtonTone = 'loud' | 'quiet';
 export const corloButtonTones: readonly CorloButtonTone[] = ['loud', 'quiet'];
@@ -94,7 +95,8 @@ export function CorloButton(props: CorloButtonProps) {
     boxSizing: 'border-box',
     width: '100%',
     minWidth: 0,
-    padding: `${look.padY}px ${look.padX}px`,
+    // A narrow expanded button (three in a row on a 320 px phone) closes its sides up.
+    padding: `${look.padY}px var(--corlo-button-pad, ${look.padX}px)`,
     borderRadius: look.radius,
     border: `1.2px solid ${cssColor(look.border)}`,
     background: `linear-gradient(to bottom, ${cssColor(look.top)}, ${cssColor(look.body)})`,
@@ -123,7 +125,9 @@ export function CorloButton(props: CorloButtonProps) {
   return (
     <button
       type="button"
-      className={props.className ? `corlo-button ${props.className}` : 'corlo-button'}
+      className={['corlo-button', props.expand ? 'corlo-button--expand' : undefined, props.className]
+        .filter(Boolean)
+        .join(' ')}
       aria-label={props.label}
       disabled={!enabled}
       data-tone={props.tone ?? 'loud'}
@@ -149,7 +153,7 @@ export function CorloButton(props: CorloButtonProps) {
       }}
     >
       <span className="corlo-button__body" aria-hidden="true" style={body}>
-        {icon}
+        {icon && <span className="corlo-button__icon">{icon}</span>}
         <span className="corlo-button__label" style={label}>
           {props.label}
         </span>

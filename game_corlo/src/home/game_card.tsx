@@ -81,7 +81,16 @@ function gameRecordForm(game: CorloGame, store: CorloStore): RecordForm {
 
 const _Record = function Record(props: { form: RecordForm }) {
   const { form } = props;
-  const row = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, minWidth: 0 } as const;
+  // The detail wraps under the pill on a narrow card rather than being cut.
+  const row = {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+    marginTop: 4,
+    minWidth: 0,
+  } as const;
   switch (form.kind) {
     case 'tally':
       return (
@@ -93,7 +102,9 @@ const _Record = function Record(props: { form: RecordForm }) {
       return (
         <div data-testid="record" style={row}>
           <_Pill text={form.pill} color={tok.textGood} background={tok.surfaceMuted} glyph={trophyGlyph} />{' '}
-          <span style={{ ...type.text(12, 600, tok.textMuted), ...ellipsis }}>{form.detail}</span>
+          <span style={{ ...type.text(12, 600, tok.textMuted), minWidth: 0, overflowWrap: 'anywhere' }}>
+            {form.detail}
+          </span>
         </div>
       );
     case 'plain':

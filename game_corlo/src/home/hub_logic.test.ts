@@ -25,6 +25,11 @@ describe('initials', () => {
     ['👩‍👩‍👧 family', '👩‍👩‍👧'], // a joined emoji sequence is one character
     ['🇫🇷 fr', '🇫🇷'],
     ['zoë', 'Z'],
+    // Upper case only where it stays one letter: "ß" would become "SS".
+    ['ßara', 'ß'],
+    ['ŉoa', 'ŉ'],
+    ['ǆemal', 'Ǆ'],
+    ['ﬁona', 'ﬁ'],
   ])('%s → %s', (name, initial) => {
     expect(initialOf(name)).toBe(initial);
   });

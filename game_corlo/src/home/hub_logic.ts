@@ -14,11 +14,16 @@ export function firstGrapheme(text: string): string {
   return '';
 }
 
-/** The avatar's initial: the name's first grapheme in upper case, or undefined for no name. */
+/**
+ * The avatar's initial: the name's first grapheme, in upper case where that is still one
+ * grapheme ("ß" would become "SS", so it stays "ß"), or undefined for no name.
+ */
 export function initialOf(name: string | undefined | null): string | undefined {
   if (!name) return undefined;
   const first = firstGrapheme(name);
-  return first === '' ? undefined : first.toUpperCase();
+  if (first === '') return undefined;
+  const upper = first.toUpperCase();
+  return firstGrapheme(upper) === upper ? upper : first;
 }
 
 export function hasNickname(name: string | undefined | null): name is string {

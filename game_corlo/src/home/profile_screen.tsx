@@ -100,7 +100,9 @@ export function ProfileScreen(props: { registry: CorloRegistry }) {
         className="hub-scroll"
         style={{ flex: 1, minHeight: 0, padding: '8px 18px 40px', ['--profile-accent' as string]: accentCss }}
       >
-        <section style={{ ...card, padding: 16, display: 'grid', gap: 14 }}>
+        <section
+          style={{ ...card, padding: 16, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 14 }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
             <div
               aria-hidden
@@ -131,7 +133,9 @@ export function ProfileScreen(props: { registry: CorloRegistry }) {
             </div>
           </div>
           <form
-            style={{ display: 'flex', gap: 10 }}
+            // minWidth 0: the card's grid would otherwise keep the field's own width and push
+            // Save out of the card on a 320 px phone.
+            style={{ display: 'flex', gap: 10, minWidth: 0 }}
             onSubmit={(e) => {
               e.preventDefault();
               void saveName();

@@ -320,7 +320,8 @@ export function WendleScreen(props: WendleScreenProps) {
           taking room from it. */}
       <div className="wendle-play">
         {controller && (
-          <div className="wendle-play-hud">
+          // The heads-up row holds no control: messages lie over it, not over the buttons.
+          <div className="wendle-play-hud" data-corlo-snackbar-spot="">
             <WendleHud controller={controller} />
           </div>
         )}

@@ -40,11 +40,20 @@ export function WendleBoardSheet(props: {
           <p style={{ ...theme.text.bodySmall, textAlign: 'center', margin: 0 }}>
             Every board has a number. Same number, same puzzle — on any phone, any day.
           </p>
-          <div
-            data-board-number=""
-            style={{ ...CorloType.figures(wendleAccent, 38), overflowWrap: 'anywhere', textAlign: 'center' }}
-          >
-            #{seed.toString()}
+          {/* A long number shrinks to one line (about 0.62 em a figure) instead of breaking
+              anywhere: "#9223372036854775807" reads whole even at 320 px. */}
+          <div style={{ containerType: 'inline-size', width: '100%' }}>
+            <div
+              data-board-number=""
+              style={{
+                ...CorloType.figures(wendleAccent, 38),
+                fontSize: `min(38px, calc(100cqi / ${(0.62 * (seed.toString().length + 1)).toFixed(2)}))`,
+                whiteSpace: 'nowrap',
+                textAlign: 'center',
+              }}
+            >
+              #{seed.toString()}
+            </div>
           </div>
           <div style={{ display: 'flex', gap: 10, width: '100%' }}>
             <div style={{ flex: '1 1 0', minWidth: 0 }}>
