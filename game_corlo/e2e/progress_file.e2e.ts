@@ -145,6 +145,22 @@ describe('progress file', () => {
           viewport.width,
         );
         await shot(page, `profile-backup-${colorScheme}-${viewport.width}`);
+        // The import's dialog fits the phone too.
+        await page.getByTestId('progress-file').setInputFiles({
+          name: 'p.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(
+            JSON.stringify({ kind: 'game-corlo-progress', version: 1, date: '2026-12-01', keys: seeded }),
+          ),
+        });
+        const dialog = page.getByRole('dialog', { name: 'Import progress?' });
+        await dialog.waitFor();
+        await page.waitForTimeout(300);
+        const d = (await dialog.boundingBox())!;
+        expect(d.x).toBeGreaterThanOrEqual(0);
+        expect(d.x + d.width).toBeLessThanOrEqual(viewport.width);
+        expect(d.y + d.height).toBeLessThanOrEqual(viewport.height);
+        await shot(page, `progress-import-dialog-${colorScheme}-${viewport.width}`);
         await context.close();
       }
     }
