@@ -5,12 +5,19 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { CorloBackToLevelsScope, type CorloBackToLevels } from 'corlo_core/game/corlo_back_to_levels.tsx';
 import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
 import { corloGameOwnRoute } from 'corlo_core/game/corlo_game_links.tsx';
 import { CorloLoadFailure } from 'corlo_core/nav/corlo_error_boundary.tsx';
-import { CorloNavigatorHost, useCorloNavigator, type CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
+import {
+  CorloNavigatorHost,
+  useCorloNavigator,
+  type CorloNavigatorApi,
+  type CorloRoute,
+} from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloOverlayHost } from 'corlo_core/overlay/corlo_overlay_host.tsx';
 import { CorloSnackbarProvider } from 'corlo_core/overlay/corlo_snackbar.tsx';
 import type { CorloStore, CorloThemeMode } from 'corlo_core/storage/corlo_store.ts';
@@ -118,6 +125,7 @@ export function corloRouteForAddress(
 export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
   // Only the theme mode: a store notification (a win, a setting) must not re-render the tree.
   const store = useCorloStoreRead();
+  const navigator = useRef<CorloNavigatorApi | undefined>(undefined);
   const mode: CorloThemeMode = useListenable(store, () => store?.themeMode ?? 'system');
   const wantDark = corloIsDark(mode, useSystemDark());
   const [dark, setDark] = useState(wantDark);
@@ -143,13 +151,44 @@ export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
     <CorloThemeScope theme={theme}>
       <CorloSnackbarProvider>
         <CorloOverlayHost>
-          <CorloNavigatorHost>
-            <AppBody games={props.games} boot={props.boot ?? false} />
-          </CorloNavigatorHost>
+          <BackToLevels navigator={navigator}>
+            <CorloNavigatorHost>
+              <NavigatorInto target={navigator} />
+              <AppBody games={props.games} boot={props.boot ?? false} />
+            </CorloNavigatorHost>
+          </BackToLevels>
         </CorloOverlayHost>
       </CorloSnackbarProvider>
     </CorloThemeScope>
   );
+}
+
+/**
+ * "Back to levels" from a game's page: the page closes and the game's level screen opens at
+ * the level just left; a level chosen there opens as from home. It sits above the navigator,
+ * so that pages see it, and reaches the navigator through `NavigatorInto` below it. The level
+ * screen's code is home's, loaded with it, so the splash does not carry it.
+ */
+function BackToLevels(props: { navigator: { current: CorloNavigatorApi | undefined }; children: ReactNode }) {
+  const store = useCorloStoreRead();
+  const { navigator } = props;
+  const open: CorloBackToLevels = (game, level) => {
+    const nav = navigator.current;
+    if (!nav) return;
+    nav.pop();
+    void import('./home/level_screen')
+      .then(async ({ askForLevel }) => {
+        const chosen = await askForLevel(nav, game, store, level);
+        if (chosen !== undefined) await nav.push(corloGameRoute(game, chosen));
+      })
+      .catch((error: unknown) => console.error('game_corlo: the level screen failed to open', error));
+  };
+  return <CorloBackToLevelsScope value={open}>{props.children}</CorloBackToLevelsScope>;
+}
+
+function NavigatorInto(props: { target: { current: CorloNavigatorApi | undefined } }) {
+  props.target.current = useCorloNavigator();
+  return null;
 }
 
 /** Splash, then home, with the 420 ms cross-fade between them; reopens a reloaded page. */

@@ -51,13 +51,15 @@ export function LevelGrid(props: {
   game: CorloGame;
   records: CorloRecordsSnapshot | undefined;
   next: number;
+  /** Open at this level's row instead of the next level's (coming back from it). */
+  around?: number;
   animate: boolean;
 }) {
   const { game, records, next } = props;
   const reader = useCorloStoreRead();
   // Taken once, from the first build's next level: later rebuilds never move the grid.
   const start = useRef<number | undefined>(undefined);
-  start.current ??= offsetOfNext(records ? next : undefined, game.isLadder);
+  start.current ??= offsetOfNext(props.around ?? (records ? next : undefined), game.isLadder);
   const scroller = useRef<HTMLDivElement>(null);
   // The tiles that can be in view are built first and the rest just after the first paint,
   // so the grid shows sooner; until then the others are empty slots of the same size.

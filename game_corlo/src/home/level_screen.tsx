@@ -24,16 +24,18 @@ export async function askForLevel(
   navigator: CorloNavigatorApi,
   game: CorloGame,
   store?: CorloStore,
+  /** The level whose row the grid opens at (the one just left); the next level's otherwise. */
+  around?: number,
 ): Promise<number | undefined> {
   CorloSound.open(store?.soundEnabled ?? true);
   const result = await navigator.push<number>({
     name: `/${game.id}/levels`,
-    build: () => <LevelScreen game={game} animate />,
+    build: () => <LevelScreen game={game} animate around={around} />,
   });
   return typeof result === 'number' && Number.isInteger(result) ? result : undefined;
 }
 
-export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
+export function LevelScreen(props: { game: CorloGame; animate?: boolean; around?: number }) {
   const { game } = props;
   const animate = props.animate ?? true;
   const accentInk = useAccentInk();
@@ -73,7 +75,7 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean }) {
         {grid ? 'Pick a level' : 'Who are you playing?'}
       </p>
       {grid ? (
-        <LevelGrid game={game} records={records} next={next} animate={animate} />
+        <LevelGrid game={game} records={records} next={next} around={props.around} animate={animate} />
       ) : (
         <ModeList game={game} records={records} />
       )}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCorloBackToLevels } from 'corlo_core/game/corlo_back_to_levels.tsx';
 import { useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useListenable } from 'corlo_core/notify/use_listenable.ts';
 import { useCorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
@@ -95,6 +96,7 @@ export function WendleScreen(props: WendleScreenProps) {
   const store = useMaybeCorloStore();
   const sound = store?.soundEnabled ?? true;
   const nav = useCorloNavigator();
+  const backToLevels = useCorloBackToLevels();
   const isShown = useIsPageShown();
   const snackbar = useCorloSnackbar();
   const theme = useCorloTheme();
@@ -179,7 +181,7 @@ export function WendleScreen(props: WendleScreenProps) {
   };
 
   const onNextLevel = () => {
-    if (nextLevel === undefined) nav.pop();
+    if (nextLevel === undefined) backToLevels(level);
     else climb(nextLevel);
   };
 
