@@ -128,6 +128,23 @@ describe.concurrent('the stats pictures', () => {
     expect(await rows.nth(1).innerText()).toMatch(/^Level 44\s+Dec \d+ · \d+:\d\d · Board 100043\s+\d:\d\d$/);
     expect(await rows.nth(1).getByRole('img').getAttribute('aria-label')).toBe('No hints');
 
+    // Moved to a screen of another pixel ratio: drawn again at the new ratio, and only then.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    const days = page.getByTestId('chart-days').locator('canvas');
+    await days.scrollIntoViewIfNeeded();
+    await expect.poll(() => draws(page, 'chart-days')).toBe(2);
+    const sharp = await days.evaluate((c: HTMLCanvasElement) => [
+      c.width,
+      Math.floor(c.getBoundingClientRect().width),
+    ]);
+    expect(sharp[0]).toBe(sharp[1] * 2);
+
     // The archive from the stats screen.
     await page.getByTestId('chart-days').getByRole('button', { name: 'Past boards' }).click();
     await page.waitForFunction(() => location.pathname === '/wendle/calendar');

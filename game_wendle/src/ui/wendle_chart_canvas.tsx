@@ -80,6 +80,21 @@ export function WendleChartCanvas(props: {
     }
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => draw()) : undefined;
     resized?.observe(el);
+    // Moved to a screen of another pixel ratio (or zoomed): the size may stay, the ratio not.
+    let ratioQuery: MediaQueryList | undefined;
+    const onRatio = () => {
+      watchRatio();
+      draw();
+    };
+    const watchRatio = () => {
+      ratioQuery?.removeEventListener('change', onRatio);
+      ratioQuery =
+        typeof matchMedia === 'function'
+          ? matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`)
+          : undefined;
+      ratioQuery?.addEventListener('change', onRatio);
+    };
+    watchRatio();
     // A picture drawn before the font arrived is drawn again with it.
     let fonts = true;
     document.fonts?.ready
@@ -94,6 +109,7 @@ export function WendleChartCanvas(props: {
       s.draw = undefined;
       seen?.disconnect();
       resized?.disconnect();
+      ratioQuery?.removeEventListener('change', onRatio);
     };
   }, []);
 
