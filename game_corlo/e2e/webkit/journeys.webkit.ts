@@ -8,7 +8,7 @@ import { describe, expect, test } from 'vitest';
 import { WendleLevels } from 'game_wendle/ui/wendle_levels.ts';
 import { bestTicMove, solutionFor, type Cell } from '../journey_support';
 import { webkitJourney, type WebKitPage } from './webkit_support';
-import { downloaded } from '../../../tools/e2e/webkit/rig';
+import { crashPage, downloaded } from '../../../tools/e2e/webkit/rig';
 
 const tile = (n: number) => `[data-testid="level-grid"] [data-level="${n}"]`;
 const board = 'canvas[aria-label^="Wendle board"]';
@@ -217,13 +217,14 @@ describe('WebKit journeys', () => {
       expect(await page.record('corlo.rec.tic.2')).toMatchObject({ plays: 1 });
       await page.shot('c-tic-verdict');
       await page.tapButton('Play again');
+      // A new round: no verdict, and at most the computer's opening mark on the board.
       await page.until(
         'a new round',
         () =>
-          !document.querySelector('.tic-verdict') &&
-          [...document.querySelectorAll('[data-square]')].every(
-            (e) => !/, (cross|nought)$/.test(e.getAttribute('aria-label') ?? ''),
-          ),
+          !document.querySelector('.tic-finished') &&
+          [...document.querySelectorAll('[data-square]')].filter((e) =>
+            /, (cross|nought)$/.test(e.getAttribute('aria-label') ?? ''),
+          ).length <= 1,
         [],
       );
 
@@ -263,6 +264,21 @@ describe('WebKit journeys', () => {
       await page.until('the dark page', darkPage, []);
       await page.shot('d-profile-night');
     });
+  });
+
+  test('a journey whose page crashes is run again once, in a new session', async () => {
+    const groups: number[] = [];
+    await webkitJourney('e-crash-retry', async (page) => {
+      groups.push(page.group);
+      await page.open('/');
+      await page.until('the profile', () => document.body.innerText.includes('Player Profile'), [], 20_000);
+      if (groups.length === 1) {
+        expect(crashPage(page.group)).toBeGreaterThan(0);
+        await page.js(() => document.title);
+      }
+    });
+    expect(groups).toHaveLength(2);
+    expect(groups[1]).not.toBe(groups[0]);
   });
 });
 

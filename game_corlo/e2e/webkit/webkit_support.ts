@@ -21,6 +21,8 @@ export class WebKitPage {
     readonly base: string,
     /** The session's download folder. */
     readonly downloads: string,
+    /** The session's process group (driver, MiniBrowser, web processes). */
+    readonly group: number,
   ) {}
 
   async open(path = '/'): Promise<void> {
@@ -167,6 +169,19 @@ export class WebKitPage {
   }
 }
 
+/**
+ * Whether the session lost its page: a command cut off by the crash fails in its own ways
+ * ("Could not parse script result"); the next one names the crash.
+ */
+async function pageLost(driver: WebDriver): Promise<boolean> {
+  try {
+    await driver.executeScript('return 1');
+    return false;
+  } catch (error) {
+    return isPageCrash(error);
+  }
+}
+
 function describeReports(reports: PageReport[]): string {
   return reports.map((r) => `${r.kind} on ${r.page}: ${r.text}`).join('\n');
 }
@@ -180,7 +195,7 @@ export async function webkitJourney(name: string, body: (page: WebKitPage) => Pr
   for (let attempt = 1; ; attempt++) {
     const session = await startSession(inject('webkitDisplay'));
     await takeReports(base);
-    const page = new WebKitPage(session.driver, base, session.downloads);
+    const page = new WebKitPage(session.driver, base, session.downloads, session.group);
     try {
       await body(page);
       // Reports are sent as they happen; give the last ones a moment to arrive.
@@ -189,7 +204,7 @@ export async function webkitJourney(name: string, body: (page: WebKitPage) => Pr
       if (reports.length > 0) throw new Error(`the page reported:\n${describeReports(reports)}`);
       return;
     } catch (error) {
-      if (attempt === 1 && isPageCrash(error)) {
+      if (attempt === 1 && (isPageCrash(error) || (await pageLost(page.driver)))) {
         console.warn(`WebKit: "${name}" lost its page (${String(error)}); starting it again`);
         continue;
       }

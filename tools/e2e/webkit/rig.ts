@@ -1,7 +1,7 @@
 // WebKit for the journeys: Debian's WebKitGTK MiniBrowser, driven through its WebDriver
 // (WebKitWebDriver) by selenium-webdriver, on an Xvfb display of its own. Everything started
 // here runs in a process group of its own and is stopped by its group id, whatever happens.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -127,6 +127,8 @@ export async function startDisplay(): Promise<{ display: string; stop(): Promise
 
 export interface WebKitSession {
   driver: WebDriver;
+  /** The process group of the driver, MiniBrowser and its web processes. */
+  group: number;
   /** Where MiniBrowser saves downloads in this session. */
   downloads: string;
   stop(): Promise<void>;
@@ -186,6 +188,7 @@ export async function startSession(display: string): Promise<WebKitSession> {
     await fitViewport(driver);
     return {
       driver,
+      group: driverGroup.child.pid!,
       downloads,
       stop: async () => {
         await Promise.race([driver.quit().catch(() => {}), sleep(5000)]);
@@ -252,6 +255,14 @@ export async function fitViewport(driver: WebDriver): Promise<void> {
 export function isPageCrash(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /page crash|web process.*(crash|terminat)|session deleted|invalid session id/i.test(text);
+}
+
+/** Kills the session's web processes, as a crash of the page would. */
+export function crashPage(group: number): number {
+  const found = spawnSync('pgrep', ['-g', String(group), '-f', 'WebKitWebProcess'], { encoding: 'utf8' });
+  const pids = found.stdout.split(/\s+/).filter(Boolean).map(Number);
+  for (const pid of pids) process.kill(pid, 'SIGKILL');
+  return pids.length;
 }
 
 /** Files saved in a session's download folder, finished ones only. */
