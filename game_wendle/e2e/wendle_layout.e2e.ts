@@ -193,3 +193,12 @@ test.each(snackCases)(
     await context.close();
   },
 );
+
+test('screenshot: the Ink skin in the dark theme, its next number ringed', async () => {
+  // Level 4 follows the climb into Ink, the fourth skin.
+  const lab = await openWendleLab({ level: 4, dark: true });
+  await boardFrame(lab.page);
+  await lab.page.waitForTimeout(900);
+  await lab.page.screenshot({ path: `${shots}/wendle-ink-ring-dark.png` });
+  await lab.context.close();
+});

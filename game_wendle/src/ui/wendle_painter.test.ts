@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CorloPalette } from 'corlo_core/theme/corlo_palette.ts';
-import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
+import { contrastRatio, CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import { CorloTokens } from 'corlo_core/theme/corlo_tokens.ts';
 import { Grid } from '../engine/grid';
 import { PathState } from '../engine/path_state';
@@ -9,6 +9,7 @@ import { WendleGeometry } from './wendle_geometry';
 import {
   WendleBoardStyle,
   WendlePainter,
+  wendleRingColour,
   wendleShownHits,
   wendleTileArrival,
   type WendlePaintInput,
@@ -121,7 +122,7 @@ describe('WendlePainter', () => {
       checkpoint,
       cssColor(light.board),
       cssColor(CorloShades.darkenBy(light.checkpoint, 0.12)),
-      cssColor(withOpacity(light.accent, 0.9)),
+      cssColor(withOpacity(wendleRingColour(light.accent, light.tile), 0.95)),
     ];
     const phase = (op: Op) =>
       op.style === tile || op.style === cssColor(light.tileEdge)
@@ -238,9 +239,22 @@ describe('WendlePainter', () => {
     };
     expect(ring(0).arcs[0].r).toBeCloseTo(30 + 7);
     expect(ring(0).width).toBeCloseTo(7.5);
-    expect(ring(0).style).toBe(cssColor(withOpacity(light.accent, 0.9)));
+    const shade = wendleRingColour(light.accent, light.tile);
+    expect(ring(0).style).toBe(cssColor(withOpacity(shade, 0.95)));
     expect(ring(1).arcs[0].r).toBeCloseTo(30 + 12);
-    expect(ring(1).style).toBe(cssColor(withOpacity(light.accent, 0.35)));
+    expect(ring(1).style).toBe(cssColor(withOpacity(shade, 0.55)));
+  });
+
+  test.each([
+    ['light', CorloTokens.light],
+    ['dark', CorloTokens.dark],
+  ])("the next number's ring stands out from its tile at 4.5:1 in every skin, %s", (_name, tokens) => {
+    for (const skin of WendleSkins.all) {
+      const style = WendleBoardStyle.from(tokens, skin.accent);
+      expect(contrastRatio(wendleRingColour(style.accent, style.tile), style.tile)).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
   });
 
   test.each([0, 0.5, 1])(

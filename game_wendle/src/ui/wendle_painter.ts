@@ -410,9 +410,25 @@ function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
   }
 }
 
+const ringShades = new Map<string, number>();
+
+/**
+ * The ring's colour: the accent, moved just far enough from the tile it lies on to stand out
+ * at 4.5:1 (Ink's blue on a dark tile is otherwise lost at the faint end of the pulse).
+ */
+export function wendleRingColour(accent: number, tile: number): number {
+  const key = `${accent}|${tile}`;
+  let shade = ringShades.get(key);
+  if (shade === undefined) {
+    shade = CorloShades.apart(accent, tile, 4.5);
+    ringShades.set(key, shade);
+  }
+  return shade;
+}
+
 /**
  * The ring around the next checkpoint, at pulse `q`. Its outer edge stays within 0.445 of a
- * cell from the centre, short of the walls on the cell's sides.
+ * cell from the centre, short of the walls on the cell's sides. At its faintest it keeps 55 %.
  */
 function pulseRing(
   ctx: CanvasRenderingContext2D,
@@ -420,12 +436,12 @@ function pulseRing(
   r: number,
   c: number,
   q: number,
-  accent: number,
+  style: WendleBoardStyle,
 ): void {
   ctx.beginPath();
   ctx.arc(centre.x, centre.y, r + c * (0.07 + 0.05 * q), 0, Math.PI * 2);
   ctx.lineWidth = c * (0.05 + 0.025 * (1 - q));
-  ctx.strokeStyle = css(accent, clamp(0.35 + 0.55 * (1 - q), 0, 1));
+  ctx.strokeStyle = css(wendleRingColour(style.accent, style.tile), clamp(0.55 + 0.4 * (1 - q), 0, 1));
   ctx.stroke();
 }
 
@@ -461,7 +477,7 @@ function paintCheckpoints(target: CanvasRenderingContext2D, p: WendlePaintInput)
     if (h >= k) disc(ctx, centre.x, centre.y, r + 0.045 * c, css(style.board));
     disc(ctx, centre.x, centre.y + 0.028 * c * scale, r, shadow);
     disc(ctx, centre.x, centre.y, r, css(style.checkpoint));
-    if (h === k - 1 && !path.isSolved && !p.pulseApart) pulseRing(ctx, centre, r, c, q, style.accent);
+    if (h === k - 1 && !path.isSolved && !p.pulseApart) pulseRing(ctx, centre, r, c, q, style);
     ctx.font = `700 ${0.36 * c * scale}px ${corloHeadingFamily}`;
     ctx.fillStyle = css(style.number);
     ctx.fillText(String(k), centre.x, centre.y);
@@ -539,7 +555,7 @@ export const WendlePainter = {
     const c = input.geometry.cell;
     ctx.save();
     ctx.globalAlpha = Math.min(1, input.entrance);
-    pulseRing(ctx, input.geometry.centreOf(cell), 0.3 * c, c, input.pulse, input.style.accent);
+    pulseRing(ctx, input.geometry.centreOf(cell), 0.3 * c, c, input.pulse, input.style);
     ctx.restore();
   },
 };
