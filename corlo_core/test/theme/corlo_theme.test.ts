@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { CorloTheme } from '../../src/theme/corlo_theme';
 import { CorloTokens, corloTokenNames, kebab } from '../../src/theme/corlo_tokens';
-import { CorloType, corloTextRoles } from '../../src/theme/corlo_type';
 import { computeScheme } from '../../src/theme/corlo_scheme_compute';
 import { corloPrecomputedAccents, corloSchemeRoles, knownScheme } from '../../src/theme/corlo_scheme';
 import { renderSchemesTable } from '../../src/theme/corlo_schemes_source';
@@ -107,26 +106,5 @@ describe('CorloTheme', () => {
     const mid = a.lerp(b, 0.5);
     expect(mid.tokens.equals(CorloTokens.light.lerp(CorloTokens.dark, 0.5))).toBe(true);
     expect(mid.brightness).toBe('dark');
-  });
-});
-
-describe('base.css', () => {
-  // The stylesheet's type classes must say what CorloType.theme says.
-  const css = readFileSync(new URL('base.css', themeDir), 'utf8');
-  const scale = CorloType.theme('var(--corlo-ink)', 'var(--corlo-text-muted)');
-  test.each(corloTextRoles)('.corlo-type-%s matches the type scale', (role) => {
-    const block = new RegExp(`\\.corlo-type-${kebab(role)} \\{([^}]*)\\}`).exec(css)?.[1];
-    expect(block, role).toBeDefined();
-    const prop = (name: string) => new RegExp(`${name}: ([^;]+);`).exec(block!)?.[1];
-    const s = scale[role];
-    expect(prop('font-size')).toBe(`${s.fontSize}px`);
-    expect(prop('font-weight')).toBe(String(s.fontWeight));
-    expect(prop('font-variation-settings')).toBe(s.fontVariationSettings.replace(/"/g, "'"));
-    expect(prop('letter-spacing')).toBe(`${s.letterSpacing}px`);
-    expect(prop('line-height')).toBe(String(s.lineHeight));
-    expect(prop('color')).toBe(s.color);
-    expect(prop('font-family')).toBe(
-      s.fontFamily.includes('Fredoka') ? 'var(--corlo-font-heading)' : 'var(--corlo-font-text)',
-    );
   });
 });

@@ -54,6 +54,9 @@ export function argbAt(argb: number, opacity: number): string {
   return cssColor(withOpacity(argb, opacity));
 }
 
+/** The theme's type scale, its colours as the tokens' custom properties. */
+const scale = CorloType.theme(tok.ink, tok.textMuted);
+
 /** Type shorthands over the theme's styles; colours default to ink (captions: muted). */
 export const type = {
   heading: (size: number, weight = 600, letterSpacing = -0.4, color: string = tok.ink): CSSProperties =>
@@ -62,11 +65,11 @@ export const type = {
     CorloType.text(color, size, weight),
   caption: (size = 11, color: string = tok.textMuted): CSSProperties => CorloType.caption(color, size),
   figures: (size: number, color: string = tok.ink): CSSProperties => CorloType.figures(color, size),
-  headlineMedium: (color: string = tok.ink): CSSProperties => CorloType.heading(23, 600, color, -0.4),
-  titleLarge: (color: string = tok.ink): CSSProperties => CorloType.heading(19, 600, color, -0.2),
-  titleMedium: (color: string = tok.ink): CSSProperties => CorloType.heading(16, 600, color, 0),
-  labelMedium: (color: string = tok.textMuted): CSSProperties => CorloType.caption(color, 12),
-  labelSmall: (color: string = tok.textMuted): CSSProperties => CorloType.caption(color, 11),
+  headlineMedium: (color: string = tok.ink): CSSProperties => ({ ...scale.headlineMedium, color }),
+  titleLarge: (color: string = tok.ink): CSSProperties => ({ ...scale.titleLarge, color }),
+  titleMedium: (color: string = tok.ink): CSSProperties => ({ ...scale.titleMedium, color }),
+  labelMedium: (color: string = tok.textMuted): CSSProperties => ({ ...scale.labelMedium, color }),
+  labelSmall: (color: string = tok.textMuted): CSSProperties => ({ ...scale.labelSmall, color }),
 };
 
 /** Overrides a style's weight on both the weight class and the variable axis. */
