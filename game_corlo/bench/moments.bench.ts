@@ -267,7 +267,8 @@ async function measureWins(browser: Browser, base: string, wins: number): Promis
     await page.locator('[data-game="wendle"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(800);
     let level = firstLevel;
-    for (let i = 0; i < wins + 2 && runs.length < wins; i++) {
+    // Wins are what is timed: a line the loaded page took with a cell missed is played again.
+    for (let i = 0; i < wins + 4 && runs.filter((r) => r.solved).length < wins; i++) {
       try {
         if (await winOnce(level)) level++;
       } catch (e) {

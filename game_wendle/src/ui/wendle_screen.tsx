@@ -83,6 +83,23 @@ function useStage(controller: WendleController | undefined): WendleStage | undef
   return useListenable(controller, () => controller?.stage);
 }
 
+/**
+ * `on`, a frame late when it turns on: the solved panel mounts in the frame after the win,
+ * so the winning move's task holds only the board's glow, the confetti and the sounds.
+ */
+function useOnNextFrame(on: boolean): boolean {
+  const [late, setLate] = useState(on);
+  useEffect(() => {
+    if (!on) {
+      setLate(false);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setLate(true));
+    return () => cancelAnimationFrame(frame);
+  }, [on]);
+  return on && late;
+}
+
 function dealingFailed(error: unknown): void {
   console.error('wendle: dealing failed', error);
 }
@@ -248,6 +265,7 @@ export function WendleScreen(props: WendleScreenProps) {
   };
 
   const solved = stage === WendleStage.solved;
+  const panelShown = useOnNextFrame(solved);
 
   let stageArea: ReactNode;
   if (!controller || stage === WendleStage.dealing) {
@@ -336,7 +354,7 @@ export function WendleScreen(props: WendleScreenProps) {
           </div>
         )}
         <CorloFadeSwitch className="wendle-play-solved">
-          {controller && solved && (
+          {controller && panelShown && (
             <WendleSolvedPanel
               controller={controller}
               onNextLevel={onNextLevel}
