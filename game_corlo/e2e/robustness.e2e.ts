@@ -287,6 +287,11 @@ interface Leaving {
   leave: 'back' | 'past overlay';
   /** A worker must still be at work when the page is left. */
   workerBusy?: boolean;
+  /**
+   * The page's workers end as the page goes (a search nobody waits for); otherwise they finish
+   * the board they are making, which the deal cache keeps for the next visit.
+   */
+  workersEndWithPage?: boolean;
 }
 
 async function enterLevel(page: Page, level: number): Promise<void> {
@@ -312,6 +317,18 @@ const leavings: Leaving[] = [
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
       await enterLevel(page, 120);
       await page.getByRole('progressbar', { name: 'Dealing a board' }).waitFor();
+    },
+  },
+  {
+    name: 'a hint still searching',
+    leave: 'back',
+    workerBusy: true,
+    workersEndWithPage: true,
+    enter: async (page) => {
+      await enterLevel(page, 120);
+      await boardFrame(page);
+      await page.getByRole('button', { name: 'Hint' }).click();
+      await page.getByRole('button', { name: 'Thinking…' }).waitFor();
     },
   },
   {
@@ -364,6 +381,22 @@ const leavings: Leaving[] = [
 ];
 
 /**
+ * A slow phone's hint: the search's job reaches its worker only after 8 s (held back with the
+ * page's own timer, before the ledger of timers wraps it), so the worker is still at work when
+ * the page is left.
+ */
+const slowSearches = `
+  (() => {
+    const later = window.setTimeout.bind(window);
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (job, ...rest) {
+      if (job && (job.kind === 'hint' || job.kind === 'reveal')) later(() => post.call(this, job, ...rest), 8000);
+      else post.call(this, job, ...rest);
+    };
+  })();
+`;
+
+/**
  * The one timer allowed to outlive its page: a saved picture's address is freed 30 s after
  * the download starts, so the download has it for as long as it needs, page or no page.
  */
@@ -372,7 +405,7 @@ const outlivesPage = /^\(\)=>URL\.revokeObjectURL\(\w+\)$/;
 test('pages left mid-work leave no timer, frame or worker running behind them, and no error', async () => {
   const { page, context, logs } = await openApp({
     storage: { ...named, ...wonLevels(1, 119) },
-    initScript: watchTimers + watchWorkers + watchRejections,
+    initScript: slowSearches + watchTimers + watchWorkers + watchRejections,
   });
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -400,8 +433,26 @@ test('pages left mid-work leave no timer, frame or worker running behind them, a
     await page.waitForFunction(() => location.pathname === '/');
     await page.locator('[data-game="wendle"]').waitFor();
     const left = Date.now();
-    // Workers end on their own once their answer is in (a deal is not aborted when it is no
-    // longer wanted): give them a few seconds and say how long they took.
+    if (l.workersEndWithPage) {
+      // Nothing waits for the answer any more: the worker is ended as the page goes (once its
+      // slide away is over), not left to run its search to the end of its budget.
+      const ended = await page
+        .waitForFunction(
+          (before) => {
+            const w = (window as unknown as { __workers: { made: number; terminated: number } }).__workers;
+            return w.made - before.made === w.terminated - before.terminated;
+          },
+          workersBefore,
+          { timeout: 2000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      expect(ended, `${l.name}: its worker ended with the page`).toBe(true);
+    }
+    // A board still being made is finished for the deal cache: give it a few seconds and say
+    // how long it took.
     await page
       .waitForFunction(
         (before) => {
@@ -432,7 +483,8 @@ test('pages left mid-work leave no timer, frame or worker running behind them, a
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   expect(await rejections(page)).toEqual([]);
   await context.close();
-});
+  // Seven pages in a row, one of them on a slowed phone.
+}, 150_000);
 
 test('on a notched phone, the page climbed to keeps the puzzle page layout (no second safe-area inset)', async () => {
   const { page, context } = await openApp({ path: '/wendle/1', storage: named });

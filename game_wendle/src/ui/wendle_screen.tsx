@@ -10,7 +10,6 @@ import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloConfetti } from 'corlo_core/widgets/corlo_confetti.tsx';
 import { CorloFadeSwitch } from 'corlo_core/widgets/corlo_fade_switch.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
-import { hintOffThread, revealOffThread } from '../engine/solve_off_thread';
 import { WendleAppBar, type WendleMenuItem } from './wendle_app_bar';
 import { WendleBoard } from './wendle_board';
 import { WendleBoardKeeper } from './wendle_board_in_play';
@@ -40,12 +39,6 @@ import './wendle_ui.css';
 const confettiColours = [
   0xffffc145, 0xff16c79a, 0xffff6b6b, 0xff12b5d9, 0xff7a5cff, 0xffff9345, 0xffec5dae, 0xff8bd647,
 ] as const;
-
-/** The hint and reveal searches, run on a worker so a long search never freezes the board. */
-export const wendleOffThreadSearch: WendleSearch = {
-  hint: (puzzle, line) => hintOffThread(puzzle, line),
-  solve: (puzzle) => revealOffThread(puzzle),
-};
 
 export interface WendleScreenProps {
   level: number;
@@ -140,7 +133,8 @@ export function WendleScreen(props: WendleScreenProps) {
       level,
       store,
       generate: props.generator ?? cache.generate,
-      search: props.search ?? wendleOffThreadSearch,
+      // The controller's own searches run on a worker it ends when a deal or the page drops them.
+      search: props.search,
       random: props.generator ? undefined : cache.random,
     });
     setSkinChoice(wendleReadSkinChoice(store));
