@@ -1,5 +1,5 @@
 // The puzzle in the built app: home → Wendle → level 1, solved with a finger, the record
-// kept, the climb to level 2, and back to the page under the first puzzle page.
+// kept, the climb to level 2 in the same page frame, and back to the page under the first puzzle page.
 import { afterAll, expect, test } from 'vitest';
 import { closeBrowser, openApp } from '../../tools/e2e/harness';
 import { generateJson } from '../src/engine/generator';
@@ -31,10 +31,21 @@ test('in the app, level 1 is solved by finger, recorded, and climbing leads on t
   expect(record).toMatchObject({ plays: 1, wins: 1 });
   expect(Number.isInteger(record.bestMs)).toBe(true);
 
+  const zoomGuarded = () =>
+    page.evaluate(() => {
+      const pinch = new Event('gesturestart', { cancelable: true });
+      document.dispatchEvent(pinch);
+      return pinch.defaultPrevented;
+    });
+  expect(await zoomGuarded()).toBe(true);
   await page.getByRole('button', { name: 'Level 2' }).click();
   await page.waitForFunction(() => location.pathname === '/wendle/2');
   await boardFrame(page);
   expect(await page.getByText(WendleLevels.describe(2)).count()).toBe(1);
+  // The page climbed to wears the same frame as the page opened from the level screen: a
+  // pinch on iOS still zooms nothing.
+  await page.waitForFunction(() => document.querySelectorAll('[data-wendle-screen]').length === 1);
+  expect(await zoomGuarded()).toBe(true);
   // The climb replaced the page: back leaves the puzzle for the page under the first one
   // (the level screen closed itself with the chosen level, so that is home).
   await page.getByRole('button', { name: 'Back' }).click();

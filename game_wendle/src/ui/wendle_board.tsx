@@ -12,7 +12,9 @@ import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { WendleAudio } from './wendle_audio';
-import { WendleStage, type WendleController } from './wendle_controller';
+import type { WendleController } from './wendle_controller';
+import type { WendleEvent } from './wendle_events';
+import { wendleFeedback, type WendleCue } from './wendle_feedback';
 import { WendleGeometry } from './wendle_geometry';
 import { WendleBoardStyle, WendlePainter } from './wendle_painter';
 import './wendle_ui.css';
@@ -236,79 +238,47 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     return () => cancel(id);
   }, []);
 
-  // Feedback on every change of the controller, in a fixed order: entrance, refusal,
-  // checkpoint, length, stage.
+  // Each event of the controller gets the taps, sounds and animations the feedback table
+  // gives it. The board remembers only which puzzle it has seen and the last refused cell.
   useEffect(() => {
-    let lastPuzzle: unknown = undefined;
+    let seenPuzzle: unknown = undefined;
     let lastRefused: number | undefined = undefined;
-    let lastStage = controller.stage;
-    let lastLength = controller.path?.cells.length ?? 0;
-    let lastHits = controller.checkpointsHit;
-    // The board the counts above belong to. A new deal empties the line without anyone
-    // shortening it: that is no undo, so it gets no click and no buzz.
-    let countedPuzzle = controller.puzzle;
-    const onChange = () => {
+    const play = (cue: WendleCue, anim: Animations, haptics: boolean, sound: boolean) => {
+      if ('haptic' in cue) CorloHaptics[cue.haptic](haptics);
+      else if ('sound' in cue) {
+        if (cue.sound === 'note') WendleAudio.note(sound, cue.height);
+        else WendleAudio[cue.sound](sound);
+      } else if (cue.animation === 'entrance') anim.entrance.forward(0);
+      else if (cue.animation === 'flash') anim.flash.reverse(1);
+      else if (cue.animation === 'bounce') {
+        bouncingRef.current = cue.checkpoint;
+        anim.bounce.forward(0);
+      } else if (cue.animation === 'glow') {
+        anim.glow.forward(0);
+        anim.beam.value = 0;
+        if (!stillRef.current) anim.beam.repeat();
+      } else {
+        anim.glow.value = 0;
+        anim.beam.value = 0;
+      }
+    };
+    const onEvent = (event: WendleEvent) => {
       const anim = animRef.current;
       if (!anim) return;
-      if (controller.puzzle !== countedPuzzle) {
-        countedPuzzle = controller.puzzle;
-        lastLength = controller.path?.cells.length ?? 0;
-        lastHits = controller.checkpointsHit;
-      }
+      const puzzle = controller.puzzle;
+      const grid = puzzle?.grid;
+      const cues = wendleFeedback(event, {
+        newBoard: puzzle !== undefined && puzzle !== seenPuzzle,
+        refusedBefore: lastRefused,
+        flashResting: anim.flash.value === 0 && !anim.flash.isAnimating,
+        heightOf: (cell) => (grid ? wendleRowHeight(Math.floor(cell / grid.width), grid.height) : 0.5),
+      });
+      seenPuzzle = puzzle;
+      lastRefused = controller.refusedCell;
       const store = controller.store;
       const haptics = store?.hapticsEnabled ?? true;
       const sound = store?.soundEnabled ?? true;
-      if (controller.puzzle !== lastPuzzle) {
-        lastPuzzle = controller.puzzle;
-        if (controller.puzzle) anim.entrance.forward(0);
-      }
-      const refused = controller.refusedCell ?? undefined;
-      if (
-        refused !== undefined &&
-        (refused !== lastRefused || (anim.flash.value === 0 && !anim.flash.isAnimating))
-      ) {
-        anim.flash.reverse(1);
-        CorloHaptics.heavy(haptics);
-        WendleAudio.buzz(sound);
-      }
-      lastRefused = refused;
-      const hits = controller.checkpointsHit;
-      let reached = false;
-      if (hits > lastHits) {
-        reached = true;
-        bouncingRef.current = hits;
-        anim.bounce.forward(0);
-        CorloHaptics.medium(haptics);
-        WendleAudio.ding(sound);
-      }
-      const path = controller.path;
-      const length = path?.cells.length ?? 0;
-      if (length > lastLength) {
-        const grid = controller.puzzle?.grid;
-        if (!reached && controller.stage !== WendleStage.solved && path && grid) {
-          const head = path.cells[length - 1];
-          CorloHaptics.light(haptics);
-          WendleAudio.note(sound, wendleRowHeight(Math.floor(head / grid.width), grid.height));
-        }
-      } else if (length < lastLength) {
-        CorloHaptics.selection(haptics);
-        WendleAudio.buzz(sound);
-      }
-      lastLength = length;
-      lastHits = hits;
-      if (controller.stage !== lastStage) {
-        if (controller.stage === WendleStage.solved) {
-          anim.glow.forward(0);
-          anim.beam.value = 0;
-          if (!stillRef.current) anim.beam.repeat();
-          CorloHaptics.heavy(haptics);
-          WendleAudio.win(sound);
-        } else {
-          anim.glow.value = 0;
-          anim.beam.value = 0;
-        }
-        lastStage = controller.stage;
-      }
+      for (const cue of cues) play(cue, anim, haptics, sound);
       setLabel(boardLabel(controller));
       setPuzzle(controller.puzzle);
       schedule();
@@ -316,7 +286,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     setPuzzle(controller.puzzle);
     setLabel(boardLabel(controller));
     schedule();
-    return controller.subscribe(onChange);
+    return controller.onEvent(onEvent);
   }, [controller]);
 
   // Style or replay changes come through React; paint them on the next frame.

@@ -4,14 +4,10 @@ import { GeneratorFailure, type GeneratorOptions } from '../engine/generator';
 import { MoveResult, PathState } from '../engine/path_state';
 import type { Puzzle } from '../engine/puzzle';
 import { generateOffThread } from '../engine/generate_off_thread';
-import {
-  longestFinishablePrefix,
-  wendleHintSearch,
-  wendleRevealSearch,
-  type WendleHintSearch,
-} from '../engine/hint_search';
+import { wendleHintSearch, wendleRevealSearch, type WendleHintSearch } from '../engine/hint_search';
 import { hintOffThread, revealOffThread } from '../engine/solve_off_thread';
 import { WendleStopwatch } from './wendle_clock';
+import type { WendleEvent } from './wendle_events';
 import { wendleNoteSolved } from './wendle_history';
 import { WendleLevels, wendleDailyLevel, wendleDailySeed } from './wendle_levels';
 
@@ -110,12 +106,8 @@ function ignoreStoreFailure(error: unknown): void {
 export class WendleController extends ChangeNotifier {
   readonly level: number;
   readonly store: CorloStore | undefined;
-  readonly gameId = gameId;
   /** The wait between two hints, in ms. */
   readonly hintCoolDown = 10_000;
-
-  /** The hint's binary search over prefixes, shared with the engine worker. */
-  static readonly _longestFinishablePrefix = longestFinishablePrefix;
 
   private readonly _generate: WendleGenerate;
   private readonly _search: WendleSearch;
@@ -137,6 +129,7 @@ export class WendleController extends ChangeNotifier {
   private _dealTicket = 0;
   private _thinking = false;
   private _searchAbort: AbortController | undefined;
+  private _lastEvent: WendleEvent | undefined;
 
   constructor(options: WendleControllerOptions) {
     super();
@@ -183,6 +176,18 @@ export class WendleController extends ChangeNotifier {
   }
   get refusedCell(): number | undefined {
     return this._refusedCell;
+  }
+
+  /** What the latest notification was about; none before the first. */
+  get lastEvent(): WendleEvent | undefined {
+    return this._lastEvent;
+  }
+
+  /** Calls `listener` with the event of every notification from now on; returns the unsubscribe. */
+  onEvent(listener: (event: WendleEvent) => void): () => void {
+    return this.subscribe(() => {
+      if (this._lastEvent) listener(this._lastEvent);
+    });
   }
 
   /**
@@ -262,7 +267,7 @@ export class WendleController extends ChangeNotifier {
       clock.reset();
     }
     this._seed = seed ?? BigInt(Math.floor(this._random() * randomSeeds));
-    this.notifyListeners();
+    this._emit({ kind: 'dealing', seed: this._seed });
 
     try {
       const puzzle = await this._generate(this._seed, WendleLevels.of(this.level));
@@ -279,7 +284,9 @@ export class WendleController extends ChangeNotifier {
       this._stage = WendleStage.stuck;
       this._failureMessage = error.message;
     }
-    if (!this.disposed) this.notifyListeners();
+    if (this.disposed) return;
+    if (this._stage === WendleStage.stuck) this._emit({ kind: 'stuck', message: this._failureMessage ?? '' });
+    else this._emit({ kind: 'dealt' });
   }
 
   /** Deals the board of the day. */
@@ -308,7 +315,7 @@ export class WendleController extends ChangeNotifier {
     const fits = saved.line.every((cell, i) => path.dragTo(cell) === MoveResult.ok && path.length === i + 1);
     if (!fits || path.isSolved) {
       path.reset();
-      this.notifyListeners();
+      this._emit({ kind: 'restored', cells: 0 });
       return false;
     }
     this._clock.set(saved.elapsed);
@@ -318,7 +325,7 @@ export class WendleController extends ChangeNotifier {
       this._hintClock.set(this.hintCoolDown - coolDownLeft);
       this._hintClock.start();
     }
-    this.notifyListeners();
+    this._emit({ kind: 'restored', cells: path.length });
     return true;
   }
 
@@ -380,23 +387,33 @@ export class WendleController extends ChangeNotifier {
     return dr > 0 ? from + grid.width : from - grid.width;
   }
 
-  /** Drags the line to `cell` (a cell on the line cuts it back there); whether it was accepted. */
-  _apply(cell: number): boolean {
+  /**
+   * Drags the line to `cell` (a cell on the line cuts it back there); whether it was accepted.
+   * `hinted` is the hint that chose the cell, if one did.
+   */
+  _apply(cell: number, hinted?: WendleHint): boolean {
     const path = this._path!;
-    if (path.dragTo(cell) !== MoveResult.ok) {
+    const at = path.order[cell];
+    const cutting = at >= 0;
+    const removed = cutting ? path.length - at - 1 : 0;
+    const result = path.dragTo(cell);
+    if (result !== MoveResult.ok) {
       this._refusedCell = cell;
-      this.notifyListeners();
+      this._emit({ kind: 'refused', cell, reason: result });
       return false;
     }
     this._refusedCell = undefined;
     // The clock starts with the first accepted cell: checkpoint 1.
     if (!this._clock.isRunning && this._stage === WendleStage.playing && !path.isEmpty) this._clock.start();
-    if (path.isSolved) this._finish();
-    else this.notifyListeners();
+    const checkpoint = this._puzzle!.checkpointAt[cell];
+    if (path.isSolved) this._finish(hinted ? 'hint' : 'move');
+    else if (hinted) this._emit({ kind: 'hinted', cell, rewound: hinted.rewound, checkpoint });
+    else if (cutting) this._emit({ kind: 'cutBack', removed });
+    else this._emit({ kind: 'accepted', cell, checkpoint });
     return true;
   }
 
-  _finish(): void {
+  _finish(by: 'move' | 'hint' | 'reveal'): void {
     this._clock.stop();
     this._stage = WendleStage.solved;
     const time = Math.trunc(this._clock.elapsed);
@@ -411,7 +428,8 @@ export class WendleController extends ChangeNotifier {
       const board = { level: this.level, seed: this._seed, time, hints: this._hintsUsed, at: this._date() };
       wendleNoteSolved(this.store, board).catch(ignoreStoreFailure);
     }
-    this.notifyListeners();
+    // A solved line always ends on the last checkpoint.
+    this._emit({ kind: 'solved', by, checkpoint: this.checkpointCount });
   }
 
   /** Removes the head; whether a cell was removed. */
@@ -419,16 +437,17 @@ export class WendleController extends ChangeNotifier {
     if (!this._takesMoves) return false;
     if (!this._path!.undo()) return false;
     this._refusedCell = undefined;
-    this.notifyListeners();
+    this._emit({ kind: 'cutBack', removed: 1 });
     return true;
   }
 
   /** Empties the line; the clock keeps running. */
   clear(): void {
     if (!this._takesMoves) return;
+    const removed = this._path!.length;
     this._path!.reset();
     this._refusedCell = undefined;
-    this.notifyListeners();
+    this._emit({ kind: 'cutBack', removed });
   }
 
   // ---- hints and reveal ----
@@ -446,7 +465,7 @@ export class WendleController extends ChangeNotifier {
     if (!answer.live) return undefined;
     const found = answer.value;
     if (found === undefined) {
-      this.notifyListeners();
+      this._emit({ kind: 'notFound', search: 'hint' });
       return undefined;
     }
     const path = this._path!;
@@ -459,9 +478,9 @@ export class WendleController extends ChangeNotifier {
     this._hintClock.stop();
     this._hintClock.reset();
     this._hintClock.start();
-    const cell = completion[path.length];
-    this._apply(cell);
-    return new WendleHint(cell, line.length - kept);
+    const hint = new WendleHint(completion[path.length], line.length - kept);
+    this._apply(hint.cell, hint);
+    return hint;
   }
 
   /** Shows the whole solution; it counts as a win, never as a best time. Whether it was shown. */
@@ -474,13 +493,13 @@ export class WendleController extends ChangeNotifier {
       if (!answer.live) return false;
       solution = answer.value;
       if (solution === undefined) {
-        this.notifyListeners();
+        this._emit({ kind: 'notFound', search: 'reveal' });
         return false;
       }
     }
     this._hintsUsed++;
     this._path!.replay(solution);
-    this._finish();
+    this._finish('reveal');
     return true;
   }
 
@@ -490,13 +509,13 @@ export class WendleController extends ChangeNotifier {
    */
   private async _think<T>(
     search: (signal: AbortSignal) => Promise<T | undefined>,
-    what: string,
+    what: 'hint' | 'reveal',
   ): Promise<{ live: boolean; value: T | undefined }> {
     const ticket = this._dealTicket;
     const abort = new AbortController();
     this._searchAbort = abort;
     this._thinking = true;
-    this.notifyListeners();
+    this._emit({ kind: 'searching', search: what });
     let value: T | undefined;
     let failed: unknown;
     try {
@@ -528,5 +547,12 @@ export class WendleController extends ChangeNotifier {
     this._hintClock.stop();
     this._dropSearch();
     super.dispose();
+  }
+
+  /** Every notification goes out with the event it is about. */
+  private _emit(event: WendleEvent): void {
+    if (this.disposed) return;
+    this._lastEvent = event;
+    this.notifyListeners();
   }
 }
