@@ -524,8 +524,10 @@ function paintRefusal(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void 
 
 /**
  * Draws a board from plain values: tiles, the line, the checkpoints, the walls and the
- * refusal outline, in that order, so walls and the refusal sit over the line. Holds no
- * state; every frame is drawn afresh from its inputs.
+ * refusal outline, in that order, so walls and the refusal sit over the line. What a frame
+ * shows depends only on its inputs; the module keeps caches that make frames cheaper without
+ * changing them: the CSS text of colours, one scratch canvas for translucent layers, and per
+ * board canvas a bitmap of its settled tiles.
  */
 export const WendlePainter = {
   paint(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
@@ -538,10 +540,6 @@ export const WendlePainter = {
     paintRefusal(ctx, input);
     ctx.restore();
   },
-  shouldRepaint(): boolean {
-    return true;
-  },
-
   /** The cell whose ring `paintPulse` draws, or none (solved, or every checkpoint reached). */
   pulsingCell,
 
