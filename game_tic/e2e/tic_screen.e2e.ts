@@ -32,6 +32,25 @@ async function openLab(
   return opened;
 }
 
+/**
+ * Waits until no page change is under way and every finite CSS animation (the page's rise, a
+ * panel's fade) has run to its end.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.documentElement.dataset.corloNav === undefined &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Waits for the winning stroke to stand where the board says: "none", "drawing" or "drawn". */
+async function stroke(page: Page, state: 'none' | 'drawn'): Promise<void> {
+  await page.locator(`.tic-board[data-stroke="${state}"]`).waitFor();
+}
+
 /** A nickname, so the profile does not open over the first screen. */
 const known = { 'corlo.set.playerName': 'Tess' };
 
@@ -44,7 +63,7 @@ async function openRoute(modeId: number, options: { dark?: boolean } = {}) {
   });
   await opened.page.getByRole('group', { name: 'Board' }).waitFor({ timeout: 15_000 });
   // Let the page's entrance settle before measuring squares.
-  await opened.page.waitForTimeout(400);
+  await settled(opened.page);
   return opened;
 }
 
@@ -74,7 +93,7 @@ async function packed(page: Page): Promise<string> {
 /** "Play again", then the wait for the finished panel to fade out and hand its room back to the board. */
 async function playAgain(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Play again' }).click();
-  await page.waitForTimeout(450);
+  await page.locator('.tic-finished').waitFor({ state: 'detached' });
 }
 
 const turnLine = (page: Page) => page.getByRole('status').first();
@@ -128,7 +147,8 @@ test('two players: cross wins the top row, the winning stroke is drawn, the tall
   await tap(page, 2);
   await page.getByText('X wins').waitFor();
   expect(await page.getByText('Three in a row', { exact: true }).isVisible()).toBe(true);
-  await page.waitForTimeout(500);
+  await stroke(page, 'drawn');
+  await settled(page);
   const after = await ruleColour();
   expect(before.slice(0, 3)).not.toEqual([0x12, 0xb5, 0xd9]);
   expect(after.slice(0, 3)).toEqual([0x12, 0xb5, 0xd9]);
@@ -145,7 +165,7 @@ test('two players: cross wins the top row, the winning stroke is drawn, the tall
   await expect.poll(() => packed(page)).toBe('.........');
   await expect.poll(() => turnLine(page).textContent()).toBe('O to play');
   // The winning stroke went at once with the new round.
-  await page.waitForTimeout(400);
+  await stroke(page, 'none');
   expect((await ruleColour()).slice(0, 3)).not.toEqual([0x12, 0xb5, 0xd9]);
   expect((await tally.innerText()).replace(/\s+/g, ' ').trim()).toBe('CROSSES 1 DRAWN 0 NOUGHTS 0');
   const record = JSON.parse((await page.evaluate(() => localStorage.getItem('corlo.rec.tic.1'))) ?? '{}');
@@ -158,7 +178,7 @@ test('from home to Impossible: thinking refuses taps, a draw is the best there i
   await page.getByRole('button', { name: /^Tic Tac Toe\./ }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: /^Computer · Impossible/ }).click();
   await page.getByRole('group', { name: 'Board' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(new URL(page.url()).pathname).toBe('/tic/4');
   const me = new TicBot(Strength.perfect);
   await expect.poll(() => turnLine(page).textContent()).toBe('Your turn · you are X');
@@ -174,19 +194,16 @@ test('from home to Impossible: thinking refuses taps, a draw is the best there i
 
   // Play the rest perfectly: nobody can win.
   for (;;) {
-    const text = await turnLine(page).textContent();
-    if (text === ' ') break;
-    if (text !== 'Your turn · you are X') {
-      await page.waitForTimeout(60);
-      continue;
-    }
-    const board = TicBoard.unpack(await packed(page), Mark.cross);
-    await tap(page, me.choose(board));
-    await page.waitForTimeout(20);
+    // The player's turn again, or the round over (the turn line then holds a blank).
+    await expect.poll(() => turnLine(page).textContent()).toMatch(/^(Your turn · you are X| )$/);
+    if ((await turnLine(page).textContent()) === ' ') break;
+    const before = await packed(page);
+    await tap(page, me.choose(TicBoard.unpack(before, Mark.cross)));
+    await expect.poll(() => packed(page)).not.toBe(before);
   }
   await page.getByText('Against perfect play, that is the best there is').waitFor();
   expect(await page.getByRole('heading', { name: 'Drawn' }).isVisible()).toBe(true);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${shots}/tic-drawn-light.png` });
   const record = JSON.parse((await page.evaluate(() => localStorage.getItem('corlo.rec.tic.4'))) ?? '{}');
   expect(record).toMatchObject({ plays: 1, wins: 0, draws: 1 });
@@ -289,7 +306,7 @@ test('a keyboard plays the whole game', async () => {
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect.poll(() => packed(page)).toBe('.........');
-  await page.waitForTimeout(400);
+  await page.locator('.tic-finished').waitFor({ state: 'detached' });
   expect(await turnLine(page).textContent()).toBe('O to play');
   const record = JSON.parse((await page.evaluate(() => localStorage.getItem('corlo.rec.tic.1'))) ?? '{}');
   expect(record.plays).toBe(2);
@@ -308,18 +325,20 @@ test('without a store the sound toggle is disabled and the game still plays', as
 test('dark screenshots: playing, won and drawn', async () => {
   const { page, context } = await openRoute(1, { dark: true });
   for (const i of [4, 0, 2]) await tap(page, i);
-  await page.waitForTimeout(400);
+  await expect.poll(() => packed(page)).toBe('O.X.X....');
+  await settled(page);
   await page.screenshot({ path: `${shots}/tic-playing-dark.png` });
   for (const i of [6, 3, 5, 1, 7, 8]) await tap(page, i);
   await expect.poll(() => packed(page)).toBe('OXXXXOOOX');
   await page.getByText('Nobody had it').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${shots}/tic-drawn-dark.png` });
   await playAgain(page);
   // Nought starts the second round.
   for (const i of [0, 3, 4, 6, 8]) await tap(page, i);
   await page.getByText('O wins').waitFor();
-  await page.waitForTimeout(500);
+  await stroke(page, 'drawn');
+  await settled(page);
   await page.screenshot({ path: `${shots}/tic-won-dark.png` });
   await context.close();
 });
@@ -327,7 +346,7 @@ test('dark screenshots: playing, won and drawn', async () => {
 test('on a desktop window the app bar stays in the centred column above the board', async () => {
   const { page, context } = await openRoute(1);
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(300);
+  await settled(page);
   const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
   const more = (await page.getByRole('button', { name: 'More' }).boundingBox())!;
   // (A wide window lays the board and the score side by side in one centred column.)

@@ -35,16 +35,34 @@ describe('the synthesized sounds', () => {
     expect([field(wav, 4), field(wav, 40)]).toEqual([1578, 1542]);
   });
 
-  test('samples follow the sweep with the momentary frequency times t', () => {
+  test('the header holds the fixed PCM format: one channel, 22050 Hz, 16 bits', () => {
+    const wav = CorloSound._tone(7, 0.09, 440, 660);
+    const view = new DataView(wav.buffer);
+    const text = (from: number, to: number) => String.fromCharCode(...wav.slice(from, to));
+    expect([text(0, 4), text(8, 16), text(36, 40)]).toEqual(['RIFF', 'WAVEfmt ', 'data']);
+    expect([
+      view.getUint32(16, true),
+      view.getUint16(20, true),
+      view.getUint16(22, true),
+      view.getUint32(24, true),
+      view.getUint32(28, true),
+      view.getUint16(32, true),
+      view.getUint16(34, true),
+    ]).toEqual([16, 1, 1, 22050, 44100, 2, 16]);
+    expect([field(wav, 4), field(wav, 40)]).toEqual([36 + 2 * 1984, 2 * 1984]);
+  });
+
+  test('samples are limited to -1 … 1, scaled by 32767 and truncated toward zero', () => {
+    expect(Array.from(wavSamples(CorloSound._wav([2, -2, 1, -1, 0.5, -0.5, 0.00002, 0])))).toEqual([
+      32767, -32767, 32767, -32767, 16383, -16383, 0, 0,
+    ]);
+  });
+
+  test("the tap's sweep, sampled: the fade-in, the falling pitch and the decay", () => {
+    // Worked out apart from this code from sin(2π f t) × attack × e^(−12u) × 0.8, with
+    // f = 900 − 280u, at samples 1, 30, 66 (inside the 3 ms fade-in), 67, 400 and the last.
     const wav = wavSamples(CorloSound._tone(12, 0.035, 900, 620));
-    const n = 771;
-    for (const i of [1, 30, 66, 67, 400, 770]) {
-      const t = i / 22050;
-      const u = i / n;
-      const value =
-        Math.sin(2 * Math.PI * (900 - 280 * u) * t) * Math.min(1, t / 0.003) * Math.exp(-12 * u) * 0.8;
-      expect(wav[i]).toBe(Math.trunc(value * 32767) + 0); // + 0: Int16Array holds no −0
-    }
+    expect([1, 30, 66, 67, 400, 770].map((i) => wav[i])).toEqual([98, 7215, -6500, -7824, -48, 0]);
   });
 });
 

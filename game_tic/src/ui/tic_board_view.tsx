@@ -143,6 +143,14 @@ export function TicBoardView(props: { match: TicMatch; style: TicStyle; animate?
     const repaint = () => paint.current();
     const offGrow = state.grow.subscribe(repaint);
     const offStroke = state.stroke.subscribe(repaint);
+    // Where the winning stroke stands, for whoever waits on it: "none", "drawing" or "drawn".
+    const showStroke = (status = state.stroke.status) => {
+      const box = boxRef.current;
+      if (box)
+        box.dataset.stroke = status === 'completed' ? 'drawn' : status === 'dismissed' ? 'none' : 'drawing';
+    };
+    const offStrokeStatus = state.stroke.onStatus(showStroke);
+    showStroke();
     const offMatch = match.subscribe(() => {
       state.sync();
       repaint();
@@ -152,6 +160,7 @@ export function TicBoardView(props: { match: TicMatch; style: TicStyle; animate?
       offMatch();
       offGrow();
       offStroke();
+      offStrokeStatus();
       state.dispose();
       if (stateRef.current === state) stateRef.current = null;
     };

@@ -84,19 +84,11 @@ describe('the melody', () => {
     const heights = [0, 1];
     const s = wavSamples(WendleAudio._melodyWav(heights, 100)!);
     expect(s.length).toBe(13230);
-    const shape = (f: number, j: number) => {
-      const t = j / 22050;
-      const wave =
-        0.7 * Math.sin(2 * Math.PI * f * t) +
-        0.22 * Math.sin(4 * Math.PI * f * t) +
-        0.08 * Math.sin(8 * Math.PI * f * t);
-      return wave * Math.min(1, t / 0.006) * Math.exp((-5.2 * j) / 9261) * 0.42;
-    };
-    for (const i of [0, 50, 1101, 1102, 1103, 5000, 9260, 9261, 10362, 10363, 13229]) {
-      let v = i < 9261 ? shape(261.63, i) : 0;
-      if (i >= 1102 && i - 1102 < 9261) v += shape(1174.66, i - 1102);
-      expect(s[i], `sample ${i}`).toBe(Math.trunc(v * 32767) + 0);
-    }
+    // Worked out apart from this code: the first note (261.63 Hz) alone up to sample 1101, the
+    // second (1174.66 Hz) joining from 0 at 1102, the first ending after 9261 samples, the
+    // second after 1102 + 9261 = 10363, then silence to the end.
+    const at = [0, 50, 1101, 1102, 1103, 5000, 9260, 9261, 10362, 10363, 13229];
+    expect(at.map((i) => s[i])).toEqual([0, -642, 3787, 4259, 4685, -244, -74, -57, 45, 0, 0]);
   });
 
   test('a loud melody is normalised to its peak', () => {

@@ -1,6 +1,7 @@
 import { expect, test, vi } from 'vitest';
 import { Grid } from '../engine/grid';
 import { Puzzle } from '../engine/puzzle';
+import { WendleController, WendleStage } from './wendle_controller';
 import { WendleDealCache } from './wendle_deal_cache';
 import { WendleLevels } from './wendle_levels';
 
@@ -36,19 +37,24 @@ test('a failed generation is forgotten, so asking again tries again', async () =
   expect(made).toEqual(['13', '13']);
 });
 
-test('the random board prepared ahead is the one the next random deal draws', async () => {
+test('the random board prepared ahead is the one the next random deal of a controller plays', async () => {
   const { made, generate } = counting();
   const draws = [0.25, 0.5, 0.75];
   const cache = new WendleDealCache(generate, () => draws.shift()!);
   cache.prefetchRandom(WendleLevels.of(3));
   cache.prefetchRandom(WendleLevels.of(3)); // a second call keeps the drawn value
-  expect(made).toEqual([String(2 ** 29)]);
-  // What the controller does with its random source for a deal without a seed.
-  const seed = BigInt(Math.floor(cache.random() * 2 ** 31));
-  expect(seed).toBe(2n ** 29n);
-  expect(cache.has(seed, WendleLevels.of(3))).toBe(true);
-  // After that value is handed out, the next one is drawn afresh.
-  expect(cache.random()).toBe(0.5);
+  expect(made).toHaveLength(1);
+  const controller = new WendleController({ level: 3, generate: cache.generate, random: cache.random });
+  await controller.deal();
+  // The controller drew the prepared value and was served the board made for it.
+  expect(String(controller.seed)).toBe(made[0]);
+  expect(made).toHaveLength(1);
+  expect(controller.stage).toBe(WendleStage.playing);
+  // After that value is handed out, the next random deal draws afresh.
+  await controller.deal();
+  expect(made).toHaveLength(2);
+  expect(String(controller.seed)).toBe(made[1]);
+  expect(controller.seed).not.toBe(BigInt(made[0]));
 });
 
 test('keeps only the most recently used boards', async () => {

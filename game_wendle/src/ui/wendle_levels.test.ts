@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WendleLevels, wendleDailySeed } from './wendle_levels';
 
 describe('WendleLevels', () => {
@@ -77,9 +77,17 @@ describe('WendleLevels', () => {
     expect(wendleDailySeed(new Date(2026, 8, 11, 23, 59))).toBe(20260911n);
     expect(wendleDailySeed(new Date(2027, 0, 1, 0, 0))).toBe(20270101n);
     expect(wendleDailySeed(new Date(2026, 11, 31, 23, 59, 59))).toBe(20261231n);
-    const now = new Date();
-    expect(wendleDailySeed()).toBe(
-      BigInt(now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate()),
-    );
+  });
+
+  it('without a date it takes the current moment, turning at local midnight', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2026, 8, 11, 23, 59, 59, 999));
+      expect(wendleDailySeed()).toBe(20260911n);
+      vi.setSystemTime(new Date(2026, 8, 12, 0, 0, 0, 0));
+      expect(wendleDailySeed()).toBe(20260912n);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
