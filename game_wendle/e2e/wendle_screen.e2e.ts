@@ -1,5 +1,6 @@
 import { afterAll, expect, test } from 'vitest';
 import { closeBrowser } from '../../tools/e2e/harness';
+import { WendleLevels, wendleDailyLevel } from '../src/ui/wendle_levels';
 import { coverage, drawCells, openWendleLab, solutionOf, type WendleLab } from './lab/wendle_driver';
 
 afterAll(closeBrowser);
@@ -132,5 +133,47 @@ test('climbing replaces the page: back goes to the page under the first puzzle',
   await page.getByRole('button', { name: 'Back' }).click();
   await page.locator('[data-lab-home]').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-wendle-screen]'));
+  await lab.context.close();
+});
+
+test('"Show the solution" is offered while the board is played, and no longer once it is solved', async () => {
+  const lab = await openWendleLab({ level: 1 });
+  const { page } = lab;
+  const items = async () => {
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menu').waitFor();
+    const names = await page.getByRole('menuitem').allTextContents();
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    return names.map((n) => n.trim());
+  };
+  await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
+  expect(await items()).toEqual(["Today's board", 'Play a code', 'Colours', 'Show the solution']);
+  await drawCells(lab, await solutionOf(page, 1, lab.seed));
+  await page.getByText('Solved!').waitFor();
+  expect(await items()).toEqual(["Today's board", 'Play a code', 'Colours']);
+  await lab.context.close();
+});
+
+test('"Today\'s board" on another level opens the day\'s own page, whose solve finishes the day', async () => {
+  const lab = await openWendleLab({ level: 7 });
+  const { page } = lab;
+  await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
+  await menu(lab, "Today's board");
+  await page.waitForFunction(() => location.pathname === '/wendle/daily');
+  await page.waitForFunction(() => document.querySelectorAll('[data-wendle-screen]').length === 1);
+  // The day's board is dealt at its own level's options.
+  expect(await page.getByText(WendleLevels.describe(wendleDailyLevel), { exact: true }).count()).toBe(1);
+  const seed = await page.evaluate(() => {
+    const d = new Date();
+    return String(d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate());
+  });
+  await drawCells(lab, await solutionOf(page, wendleDailyLevel, seed));
+  await page.getByText('Solved!').waitFor();
+  expect(await page.locator('[data-solved] button', { hasText: 'Board ' }).textContent()).toContain(seed);
+  await page.waitForFunction(() => localStorage.getItem('corlo.set.daily.wendle') !== null);
+  // The day's page took the old one's place: back goes to the page under the first puzzle.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-lab-home]').waitFor();
   await lab.context.close();
 });

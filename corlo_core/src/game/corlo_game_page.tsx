@@ -27,6 +27,16 @@ export function corloGamePageRoute(game: CorloGame, name: string, screen: () => 
   };
 }
 
+/**
+ * The board of the day of a game that offers one: "/" + id + "/daily". The date is taken now,
+ * when the player asks, so a page built just after midnight still shows the board of the day it
+ * was opened on.
+ */
+export function corloDailyRoute(game: CorloGame, now: Date = new Date()): CorloRoute {
+  const date = new Date(now.getTime());
+  return corloGamePageRoute(game, `/${game.id}/daily`, () => game.createDailyScreen(date));
+}
+
 const GameContext = createContext<CorloGame | undefined>(undefined);
 
 /** The game whose page renders the caller, if any. */

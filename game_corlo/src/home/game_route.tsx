@@ -7,11 +7,4 @@ export function corloGameRoute(game: CorloGame, level: number): CorloRoute {
   return corloGamePageRoute(game, `/${game.id}/${level}`, () => game.createScreen(level));
 }
 
-/**
- * The board of the day. The date is taken now, when the player taps, so a page built just
- * after midnight still shows the board of the day it was opened on.
- */
-export function corloDailyRoute(game: CorloGame, now: Date = new Date()): CorloRoute {
-  const date = new Date(now.getTime());
-  return corloGamePageRoute(game, `/${game.id}/daily`, () => game.createDailyScreen(date));
-}
+export { corloDailyRoute } from 'corlo_core/game/corlo_game_page.tsx';

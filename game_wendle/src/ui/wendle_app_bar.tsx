@@ -45,6 +45,8 @@ export function WendleAppBar(props: {
   onToggleSound: () => void;
   onNewBoard: () => void;
   onMenu: (item: WendleMenuItem) => void;
+  /** "Show the solution" is offered only while a board is being played. */
+  canReveal: boolean;
   bottom: ReactNode;
 }) {
   const theme = useCorloTheme();
@@ -112,7 +114,9 @@ export function WendleAppBar(props: {
             { label: "Today's board", value: 'today', icon: todaySvg },
             { label: 'Play a code', value: 'code', icon: pinSvg },
             { label: 'Colours', value: 'colours', icon: paletteSvg },
-            { label: 'Show the solution', value: 'reveal', icon: visibilitySvg },
+            ...(props.canReveal
+              ? [{ label: 'Show the solution', value: 'reveal' as const, icon: visibilitySvg }]
+              : []),
           ]}
           onSelect={props.onMenu}
         />

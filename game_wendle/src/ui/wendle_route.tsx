@@ -1,4 +1,4 @@
-import { corloGamePageRoute } from 'corlo_core/game/corlo_game_page.tsx';
+import { corloDailyRoute, corloGamePageRoute } from 'corlo_core/game/corlo_game_page.tsx';
 import type { CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
 import { wendleGame } from '../wendle_game';
 import type { WendleGenerate, WendleSearch } from './wendle_controller';
@@ -16,4 +16,9 @@ export function wendleScreenRoute(
   return corloGamePageRoute(wendleGame, options.name ?? `/wendle/${level}`, () => (
     <WendleScreen level={level} seed={seed} generator={options.generator} search={options.search} animate />
   ));
+}
+
+/** The board of the day's page, "/wendle/daily", as the home card opens it. */
+export function wendleDailyRoute(now: Date = new Date()): CorloRoute {
+  return corloDailyRoute(wendleGame, now);
 }

@@ -18,7 +18,7 @@ import { wendleWriteClipboard } from './wendle_clipboard';
 import { WendleStage, WendleController, type WendleGenerate, type WendleSearch } from './wendle_controller';
 import { wendleDealCache } from './wendle_deal_cache';
 import { WendleCodeDialog, WendleRevealDialog } from './wendle_dialogs';
-import { WendleLevels } from './wendle_levels';
+import { WendleLevels, wendleDailyLevel } from './wendle_levels';
 import { wendleHoldWhileAway } from './wendle_off_screen';
 import { wendleCopiedText, wendleNotCopiedText, wendleRewoundText } from './wendle_messages';
 import {
@@ -29,7 +29,7 @@ import {
   WendleStuck,
 } from './wendle_panels';
 import { useWendleReplay } from './wendle_replay_clock';
-import { wendleScreenRoute } from './wendle_route';
+import { wendleDailyRoute, wendleScreenRoute } from './wendle_route';
 import { useWendleShare } from './wendle_share_flow';
 import { WendleBoardSheet, WendleSkinSheet } from './wendle_sheets';
 import { wendleReadSkinChoice, wendleWriteSkinChoice } from './wendle_skin_choice';
@@ -239,7 +239,13 @@ export function WendleScreen(props: WendleScreenProps) {
   const onMenu = (value: WendleMenuItem) => {
     if (!controller) return;
     if (value === 'today') {
-      controller.dealToday().catch(dealingFailed);
+      // The board of the day is dealt at its own level's options, and only there does it
+      // count as the day's finish: elsewhere the day's page takes this one's place.
+      if (level === wendleDailyLevel) controller.dealToday().catch(dealingFailed);
+      else {
+        CorloSound.open(sound);
+        nav.replace(wendleDailyRoute());
+      }
       return;
     }
     // The closing menu hands focus back to its button a task later; a dialog opened before
@@ -248,7 +254,7 @@ export function WendleScreen(props: WendleScreenProps) {
       if (!isShown()) return;
       if (value === 'code') setCodeOpen(true);
       else if (value === 'colours') pickSkin();
-      else setRevealOpen(true);
+      else if (controller.stage === WendleStage.playing) setRevealOpen(true);
     });
   };
 
@@ -310,6 +316,7 @@ export function WendleScreen(props: WendleScreenProps) {
         onToggleSound={() => store?.setSoundEnabled(!sound).catch(() => {})}
         onNewBoard={() => deal()}
         onMenu={onMenu}
+        canReveal={stage === WendleStage.playing}
         bottom={
           controller ? (
             <WendleCoverageBar controller={controller} ramp={skin.ramp} />
