@@ -177,3 +177,32 @@ test('"Today\'s board" on another level opens the day\'s own page, whose solve f
   await page.locator('[data-lab-home]').waitFor();
   await lab.context.close();
 });
+
+// Workers that cannot start: their script fails to load, as a chunk missing offline would.
+const brokenWorkers = `
+  window.__breakWorkers = true;
+  const RealWorker = window.Worker;
+  window.Worker = class extends RealWorker {
+    constructor(url, options) {
+      if (window.__breakWorkers) super(URL.createObjectURL(new Blob(['throw new Error("boom")'], { type: 'text/javascript' })));
+      else super(url, options);
+    }
+  };
+`;
+
+test('a deal whose worker fails ends on the stuck panel, in words for the player, and "Try again" deals', async () => {
+  const lab = await openWendleLab({ level: 1, initScript: brokenWorkers });
+  const { page, logs } = lab;
+  await page.locator('[data-stuck]').waitFor();
+  expect(await page.getByRole('progressbar', { name: 'Dealing a board' }).count()).toBe(0);
+  expect(await page.locator('[data-stuck] p').textContent()).toBe(
+    'Something went wrong while the board was being made.',
+  );
+  // The engine's own words go to the debug log.
+  expect(logs.some((l) => l.includes('wendle: no board') && l.includes('engine worker failed'))).toBe(true);
+  await page.evaluate(() => ((window as unknown as { __breakWorkers: boolean }).__breakWorkers = false));
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.locator('canvas[aria-label^="Wendle board"]').waitFor();
+  expect(await page.locator('[data-stuck]').count()).toBe(0);
+  await lab.context.close();
+});

@@ -46,7 +46,7 @@ export async function openWendleLab(options: WendleLabOpenOptions): Promise<Wend
       const generator =
         kind === 'stuck'
           ? async () => {
-              throw new GeneratorFailure('Could not make a 5x5 board with 4 dots in 40 tries.');
+              throw new GeneratorFailure('no puzzle tight enough after 40 attempts');
             }
           : kind === 'dealing'
             ? () => new Promise(() => {})

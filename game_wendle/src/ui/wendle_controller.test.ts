@@ -150,7 +150,8 @@ describe('dealing', () => {
     expect(notes).toBe(0);
   });
 
-  test('the generator giving up is the stuck stage with its message; other errors reach the caller', async () => {
+  test('any failed deal is the stuck stage, its words kept for the log; a later deal may replace it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const c = new WendleController({
       level: 3,
       generate: () => Promise.reject(new GeneratorFailure('no puzzle tight enough after 40 attempts')),
@@ -158,8 +159,20 @@ describe('dealing', () => {
     await c.deal(9n);
     expect(c.stage).toBe(WendleStage.stuck);
     expect(c.failureMessage).toBe('no puzzle tight enough after 40 attempts');
-    const broken = new WendleController({ level: 3, generate: () => Promise.reject(new TypeError('boom')) });
-    await expect(broken.deal(9n)).rejects.toThrow('boom');
+    expect(c.generatorGaveUp).toBe(true);
+    // A worker that could not start is no give-up, but it ends on the stuck stage all the same.
+    const broken = new WendleController({
+      level: 3,
+      generate: () => Promise.reject(new Error('the engine worker failed to load or run')),
+    });
+    await expect(broken.deal(9n)).resolves.toBeUndefined();
+    expect(broken.stage).toBe(WendleStage.stuck);
+    expect(broken.generatorGaveUp).toBe(false);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      'wendle: no board 9 at level 3: no puzzle tight enough after 40 attempts',
+      'wendle: no board 9 at level 3: the engine worker failed to load or run',
+    ]);
+    warn.mockRestore();
     // …unless a later deal has replaced it: then it ends quietly.
     let calls = 0;
     const replaced = new WendleController({

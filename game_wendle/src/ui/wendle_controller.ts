@@ -125,6 +125,7 @@ export class WendleController extends ChangeNotifier {
   private _unlockedLevel: number | undefined;
   private _best: number | undefined;
   private _failureMessage: string | undefined;
+  private _gaveUp = false;
   private _refusedCell: number | undefined;
   private _dealTicket = 0;
   private _thinking = false;
@@ -171,8 +172,14 @@ export class WendleController extends ChangeNotifier {
   get best(): number | undefined {
     return this._best;
   }
+  /** Why the last deal failed, in the engine's own words (for the debug log, not the player). */
   get failureMessage(): string | undefined {
     return this._failureMessage;
+  }
+
+  /** The last deal failed because the generator gave up, rather than because making it broke. */
+  get generatorGaveUp(): boolean {
+    return this._gaveUp;
   }
   get refusedCell(): number | undefined {
     return this._refusedCell;
@@ -256,6 +263,7 @@ export class WendleController extends ChangeNotifier {
     this._puzzle = undefined;
     this._path = undefined;
     this._failureMessage = undefined;
+    this._gaveUp = false;
     this._refusedCell = undefined;
     this._unlockedLevel = undefined;
     this._hintsUsed = 0;
@@ -280,12 +288,16 @@ export class WendleController extends ChangeNotifier {
     } catch (error) {
       // A deal nobody wants any more ends quietly, whatever went wrong with it.
       if (this.disposed || ticket !== this._dealTicket) return;
-      if (!(error instanceof GeneratorFailure)) throw error;
+      // Any failure ends on the stuck panel, which offers another board: a worker that could
+      // not start or crashed must not leave the player in front of an endless spinner.
       this._stage = WendleStage.stuck;
-      this._failureMessage = error.message;
+      this._failureMessage = error instanceof Error ? error.message : String(error);
+      this._gaveUp = error instanceof GeneratorFailure;
+      console.warn(`wendle: no board ${this._seed} at level ${this.level}: ${this._failureMessage}`);
     }
     if (this.disposed) return;
-    if (this._stage === WendleStage.stuck) this._emit({ kind: 'stuck', message: this._failureMessage ?? '' });
+    if (this._stage === WendleStage.stuck)
+      this._emit({ kind: 'stuck', message: this._failureMessage ?? '', gaveUp: this._gaveUp });
     else this._emit({ kind: 'dealt' });
   }
 

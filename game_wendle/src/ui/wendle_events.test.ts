@@ -110,7 +110,7 @@ test('the reveal, a search that finds nothing, and a deal the generator gives up
   const stuck = new WendleController({
     level: 1,
     generate: async () => {
-      throw new GeneratorFailure('Could not make a 5x5 board with 4 dots in 40 tries.');
+      throw new GeneratorFailure('no puzzle tight enough after 40 attempts');
     },
   });
   const said: WendleEvent[] = [];
@@ -118,7 +118,7 @@ test('the reveal, a search that finds nothing, and a deal the generator gives up
   await stuck.deal(3n);
   expect(said).toEqual([
     { kind: 'dealing', seed: 3n },
-    { kind: 'stuck', message: 'Could not make a 5x5 board with 4 dots in 40 tries.' },
+    { kind: 'stuck', message: 'no puzzle tight enough after 40 attempts', gaveUp: true },
   ]);
 });
 

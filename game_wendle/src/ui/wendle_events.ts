@@ -11,8 +11,11 @@ export type WendleEvent =
   | { readonly kind: 'dealt' }
   /** A line left in play came back on its board with `cells` cells (0: it did not fit). */
   | { readonly kind: 'restored'; readonly cells: number }
-  /** The generator gave up on the deal; `message` says why. */
-  | { readonly kind: 'stuck'; readonly message: string }
+  /**
+   * The deal failed: the generator gave up (`gaveUp`), or making the board broke (a worker that
+   * could not start, say); `message` says why in the engine's words.
+   */
+  | { readonly kind: 'stuck'; readonly message: string; readonly gaveUp: boolean }
   /** A cell joined the line; `checkpoint` is the number it reached, 0 for a plain cell. */
   | { readonly kind: 'accepted'; readonly cell: number; readonly checkpoint: number }
   /** A move was refused, and why; the line is as it was. */

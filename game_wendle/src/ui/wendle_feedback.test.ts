@@ -111,7 +111,7 @@ test.each<[string, WendleEvent, Partial<WendleFeedbackContext>, string[]]>([
   ],
   ['a dealt board', { kind: 'dealt' }, {}, []],
   ['a line left in play put back: no sound for its cells', { kind: 'restored', cells: 12 }, {}, []],
-  ['a stuck deal', { kind: 'stuck', message: 'no board' }, {}, []],
+  ['a stuck deal', { kind: 'stuck', message: 'no board', gaveUp: true }, {}, []],
   ['a search under way', { kind: 'searching', search: 'reveal' }, {}, []],
   ['a search that found nothing', { kind: 'notFound', search: 'hint' }, {}, []],
 ])('%s', (_, event, context, cues) => {

@@ -15,3 +15,10 @@ export function wendleNotCopiedText(seed: bigint): string {
 }
 
 export const wendleShareFailedText = 'Could not share that one, sorry.';
+
+/** The stuck panel's sentence: the engine's own words stay in the debug log. */
+export function wendleStuckText(generatorGaveUp: boolean): string {
+  return generatorGaveUp
+    ? 'No board fitted the rules of this level this time.'
+    : 'Something went wrong while the board was being made.';
+}

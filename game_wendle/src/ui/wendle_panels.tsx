@@ -28,6 +28,7 @@ import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { CorloStat } from 'corlo_core/widgets/corlo_stat.tsx';
 import { wendleAccent } from './wendle_accent';
+import { wendleStuckText } from './wendle_messages';
 import { WendleStage, type WendleController } from './wendle_controller';
 import './wendle_ui.css';
 
@@ -426,7 +427,7 @@ export function WendleStuck(props: { controller: WendleController }) {
       <CorloIcon svg={gridOffSvg} size={48} color={cssColor(t.inkMuted)} />
       <h2 style={{ ...theme.text.headlineSmall, margin: 0 }}>No board this time</h2>
       <p style={{ ...theme.text.bodyMedium, color: cssColor(theme.textShades.muted), margin: 0 }}>
-        {controller.failureMessage || 'The generator gave up.'}
+        {wendleStuckText(controller.generatorGaveUp)}
       </p>
       <CorloButton
         label="Try again"
