@@ -199,3 +199,36 @@ test('the picture drawn and encoded on its worker is the one the page draws, pix
   expect(compared.inked).toBeGreaterThan(50_000);
   await lab.context.close();
 });
+
+test('without a share sheet a quick double tap on Share saves the picture once', async () => {
+  const lab = await openWendleLab({
+    level: 1,
+    initScript: `
+      window.__downloads = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (this.download) window.__downloads.push(this.download);
+        return click.call(this);
+      };
+    `,
+  });
+  await solveLevel1(lab);
+  const downloads = () =>
+    lab.page.evaluate(() => (window as unknown as { __downloads: string[] }).__downloads);
+  const share = lab.page.getByRole('button', { name: 'Share' });
+  const box = (await share.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The first tap's file is saved at once; the second tap follows straight after it.
+  await lab.page.touchscreen.tap(at.x, at.y);
+  await lab.page.waitForFunction(
+    () => (window as unknown as { __downloads: string[] }).__downloads.length > 0,
+    null,
+    {
+      polling: 'raf',
+    },
+  );
+  await lab.page.touchscreen.tap(at.x, at.y);
+  await share.and(lab.page.locator(':enabled')).waitFor();
+  expect(await downloads()).toEqual([`wendle-${lab.seed}.png`]);
+  await lab.context.close();
+});

@@ -13,6 +13,13 @@ function afterIdle(atMostMs: number): Promise<void> {
   });
 }
 
+/**
+ * How long a share holds the button after its tap, at the least. A share sheet covers the page
+ * while it is open, but a picture saved as a download leaves nothing in the way of a second tap
+ * a moment later, which would save it twice.
+ */
+const shareHoldMs = 1000;
+
 interface Prepared {
   controller: WendleController;
   blob?: Blob;
@@ -42,6 +49,14 @@ export function useWendleShare(
   // Set in the tap itself: a second tap in the same frame must see it.
   const sharingRef = useRef(false);
   const preparedRef = useRef<Prepared | undefined>(undefined);
+  const holdRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      if (holdRef.current !== undefined) clearTimeout(holdRef.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!controller || stage !== WendleStage.solved || !controller.puzzle || !controller.path) return;
@@ -66,6 +81,7 @@ export function useWendleShare(
     if (sharingRef.current || !controller?.path) return;
     sharingRef.current = true;
     setSharing(true);
+    const tappedAt = performance.now();
     const name = `wendle-${controller.seed}`;
     const text = WendleShare.text(level, controller.elapsed, controller.seed);
     const ready = preparedRef.current?.controller === controller ? preparedRef.current : undefined;
@@ -79,13 +95,22 @@ export function useWendleShare(
     sent
       .catch(() => false)
       .then((ok) => {
-        sharingRef.current = false;
-        if (!isShown()) return;
-        setSharing(false);
+        if (!isShown()) {
+          sharingRef.current = false;
+          return;
+        }
         if (!ok) {
           snackbar.clear();
           snackbar.show(wendleShareFailedText, { duration: 4000 });
         }
+        const release = () => {
+          holdRef.current = undefined;
+          sharingRef.current = false;
+          setSharing(false);
+        };
+        const rest = shareHoldMs - (performance.now() - tappedAt);
+        if (rest <= 0) release();
+        else holdRef.current = setTimeout(release, rest);
       });
   };
 
