@@ -113,8 +113,9 @@ export function corloRouteForAddress(
   if (match[2] === 'daily') return games.dailyGame === game ? corloDailyRoute(game) : undefined;
   const level = Number(match[2]);
   if (level > game.levelCount) return undefined;
-  const open = store && game.isLadder ? store.highestUnlocked(game) : game.isLadder ? 1 : game.levelCount;
-  return level <= open ? corloGameRoute(game, level) : undefined;
+  // The level screen's locks and this check are the store's one rule.
+  const open = !game.isLadder || (store ? store.isLevelUnlocked(game, level) : level === 1);
+  return open ? corloGameRoute(game, level) : undefined;
 }
 
 /**

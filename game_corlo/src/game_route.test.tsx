@@ -89,6 +89,15 @@ describe('a reloaded address', () => {
     expect(corloRouteForAddress(path, corloGames, store)?.name).toBe(expected);
   });
 
+  test('the board of the day won as level 20 opens level 21, and level 20 itself, on a reload', async () => {
+    const daily = new MemoryCorloStore();
+    await daily.noteWin('wendle', 20, 40_000, true);
+    expect(corloRouteForAddress('/wendle/21', corloGames, daily)?.name).toBe('/wendle/21');
+    expect(corloRouteForAddress('/wendle/20', corloGames, daily)?.name).toBe('/wendle/20');
+    expect(corloRouteForAddress('/wendle/22', corloGames, daily)).toBeUndefined();
+    expect(corloRouteForAddress('/wendle/19', corloGames, daily)).toBeUndefined();
+  });
+
   test('a won level opens the next one', async () => {
     const played = new MemoryCorloStore();
     await played.noteWin('wendle', 1, 30_000, true);

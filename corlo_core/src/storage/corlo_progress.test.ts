@@ -114,7 +114,7 @@ describe('unlock rule', () => {
     [1, true],
     [0, true],
     [6, true],
-    [7, false],
+    [7, true], // won itself, though level 6 never was
     [8, true],
     [9, false],
   ])('ladder level %d open: %s', (level, open) => {

@@ -8,21 +8,26 @@ export type CorloGameShape = Pick<CorloGame, 'id' | 'levelCount' | 'levels' | 'w
 /** A game's records by level, as read from the store. */
 export type CorloRecordReader = (level: number) => CorloRecord;
 
-/** Whether `level` is open: level 1 always, any level when no wins open it, else enough wins below. */
+/**
+ * Whether `level` is open: level 1 always, any level when no wins open it, else enough wins
+ * below, or a win of its own. The last matters where a level is reached out of turn: the board
+ * of the day is recorded as level 20, so winning it before the climb gets there opens level 21
+ * and leaves level 20 won, which must not then show as locked beside an open 21.
+ */
 export function corloIsLevelUnlocked(
   game: CorloGameShape,
   level: number,
   recordOf: CorloRecordReader,
 ): boolean {
   if (level <= 1 || game.winsToOpen <= 0) return true;
-  return recordOf(level - 1).wins >= game.winsToOpen;
+  return recordOf(level - 1).wins >= game.winsToOpen || recordOf(level).wins > 0;
 }
 
-/** The top of the unbroken run of open levels from level 1. */
+/** The next level up the climb: one above the unbroken run of levels won from level 1. */
 export function corloHighestUnlocked(game: CorloGameShape, recordOf: CorloRecordReader): number {
   let highest = 1;
   for (const level of game.levels) {
-    if (!corloIsLevelUnlocked(game, level, recordOf)) break;
+    if (level > 1 && game.winsToOpen > 0 && recordOf(level - 1).wins < game.winsToOpen) break;
     highest = level;
   }
   return highest;
