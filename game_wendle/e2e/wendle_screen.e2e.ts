@@ -1,5 +1,6 @@
 import { afterAll, expect, test } from 'vitest';
 import { closeBrowser } from '../../tools/e2e/harness';
+import { generateJson } from '../src/engine/generator';
 import { WendleLevels, wendleDailyLevel } from '../src/ui/wendle_levels';
 import { coverage, drawCells, openWendleLab, solutionOf, type WendleLab } from './lab/wendle_driver';
 
@@ -162,12 +163,13 @@ test('"Today\'s board" on another level opens the day\'s own page, whose solve f
   await menu(lab, "Today's board");
   await page.waitForFunction(() => location.pathname === '/wendle/daily');
   await page.waitForFunction(() => document.querySelectorAll('[data-wendle-screen]').length === 1);
-  // The day's board is dealt at its own level's options.
-  expect(await page.getByText(WendleLevels.describe(wendleDailyLevel), { exact: true }).count()).toBe(1);
   const seed = await page.evaluate(() => {
     const d = new Date();
     return String(d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate());
   });
+  // The day's board is dealt at its own level's options.
+  const walls = (generateJson(BigInt(seed), WendleLevels.of(wendleDailyLevel)).walls as number[]).length;
+  await page.getByText(WendleLevels.describeBoard(wendleDailyLevel, walls), { exact: true }).waitFor();
   await drawCells(lab, await solutionOf(page, wendleDailyLevel, seed));
   await page.getByText('Solved!').waitFor();
   expect(await page.locator('[data-solved] button', { hasText: 'Board ' }).textContent()).toContain(seed);

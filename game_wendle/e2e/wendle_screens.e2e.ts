@@ -79,7 +79,7 @@ describe.each([
     );
     expect(await coverage(lab.page)).toBe(100);
     expect(await lab.page.locator('[data-solved]').isVisible()).toBe(true);
-    expect(await lab.page.getByRole('button', { name: 'Undo', exact: true }).count()).toBe(0);
+    expect(await lab.page.getByRole('button', { name: 'Share' }).isVisible()).toBe(true);
     await lab.page.screenshot({ path: join(shots, `solved-${name}.png`) });
     await lab.context.close();
   });
