@@ -28,7 +28,7 @@ export function CorloGameAppBar<V>(props: {
   menu?: { label: string; items: readonly CorloMenuItem<V>[]; onSelect: (value: V) => void };
   below?: ReactNode;
   /** The width of the centred column the bar's row keeps to, as the page body's. */
-  maxWidth?: number;
+  maxWidth?: number | string;
   style?: CSSProperties;
 }) {
   const framed = useCorloGame();

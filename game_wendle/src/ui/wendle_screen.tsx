@@ -301,19 +301,11 @@ export function WendleScreen(props: WendleScreenProps) {
   return (
     <div ref={screenBox} data-wendle-screen="" data-stage={stage?.name ?? 'dealing'} style={page}>
       <WendleAppBar
-        level={level}
         description={WendleLevels.describeDeal(
           level,
           controller?.seed ?? props.seed,
           controller?.puzzle?.walls.size,
         )}
-        sound={sound}
-        canToggleSound={store !== undefined}
-        onBack={() => {
-          CorloSound.back(sound);
-          nav.pop();
-        }}
-        onToggleSound={() => store?.setSoundEnabled(!sound).catch(() => {})}
         onNewBoard={() => deal()}
         onMenu={onMenu}
         canReveal={stage === WendleStage.playing}
