@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
+import { mountForTest } from 'corlo_core/testing/render.tsx';
 import { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { CorloThemeScope } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { Grid } from '../engine/grid';
@@ -11,13 +11,10 @@ import { WendleAudio } from './wendle_audio';
 import { WendleBoard } from './wendle_board';
 import { WendleController, WendleStage } from './wendle_controller';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 // 3 x 2, checkpoints 1 at 0, 2 at 2, 3 at 3; the only line is 0 1 2 5 4 3.
 const puzzle = () =>
   new Puzzle({ grid: new Grid(3, 2), checkpoints: [0, 2, 3], solution: [0, 1, 2, 5, 4, 3] });
 
-let root: Root;
 let host: HTMLElement;
 let feedback: string[];
 
@@ -30,26 +27,19 @@ beforeEach(() => {
   for (const sound of ['ding', 'buzz', 'win'] as const) {
     vi.spyOn(WendleAudio, sound).mockImplementation(() => void feedback.push(sound));
   }
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
 });
 
 async function mounted(): Promise<WendleController> {
   const controller = new WendleController({ level: 1, generate: async () => puzzle() });
   await controller.deal(1n);
-  act(() =>
-    root.render(
-      <CorloThemeScope theme={CorloTheme.light()}>
-        <WendleBoard controller={controller} accent={0xff7a5cff} ramp={[0xff7a5cff, 0xff16c79a]} />
-      </CorloThemeScope>,
-    ),
+  host = mountForTest(
+    <CorloThemeScope theme={CorloTheme.light()}>
+      <WendleBoard controller={controller} accent={0xff7a5cff} ramp={[0xff7a5cff, 0xff16c79a]} />
+    </CorloThemeScope>,
   );
   return controller;
 }
@@ -112,12 +102,10 @@ test('a board mounted on a solved game neither wins again nor buzzes', async () 
   const controller = new WendleController({ level: 1, generate: async () => puzzle() });
   await controller.deal(1n);
   await controller.reveal();
-  act(() =>
-    root.render(
-      <CorloThemeScope theme={CorloTheme.light()}>
-        <WendleBoard controller={controller} accent={0xff7a5cff} ramp={[0xff7a5cff]} />
-      </CorloThemeScope>,
-    ),
+  host = mountForTest(
+    <CorloThemeScope theme={CorloTheme.light()}>
+      <WendleBoard controller={controller} accent={0xff7a5cff} ramp={[0xff7a5cff]} />
+    </CorloThemeScope>,
   );
   act(() => controller.touch(0));
   expect(feedback).toEqual([]);
