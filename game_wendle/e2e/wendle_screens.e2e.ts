@@ -45,7 +45,7 @@ describe.each([
     const stuck = await openWendleLab({ level: 7, dark, generator: 'stuck' });
     await stuck.page.getByText('No board this time').waitFor();
     expect(await stuck.page.locator('[data-stuck] p').textContent()).toBe(
-      'No board fitted the rules of this level this time.',
+      "Every try broke one of this level's rules.",
     );
     expect(await stuck.page.getByRole('button', { name: 'Try again' }).isEnabled()).toBe(true);
     expect(await controlsEnabled(stuck.page)).toEqual([false, false, false]);

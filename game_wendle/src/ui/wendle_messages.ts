@@ -19,6 +19,6 @@ export const wendleShareFailedText = 'Could not share that one, sorry.';
 /** The stuck panel's sentence: the engine's own words stay in the debug log. */
 export function wendleStuckText(generatorGaveUp: boolean): string {
   return generatorGaveUp
-    ? 'No board fitted the rules of this level this time.'
+    ? "Every try broke one of this level's rules."
     : 'Something went wrong while the board was being made.';
 }
