@@ -160,7 +160,9 @@ test("two tabs keep each other's counts", async () => {
 
 test('the app opens on the memory store when storage throws, with the one line', async () => {
   const { page, context, logs } = await openApp({ initScript: brokenStorage });
-  await page.waitForSelector('[data-game="wendle"]', { timeout: 30_000 });
+  // A fresh memory store has no nickname: home comes up and opens the profile over itself.
+  await page.waitForSelector('[data-game="wendle"]', { state: 'attached', timeout: 30_000 });
+  await page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
   expect(logs.filter((l) => l.startsWith(fallbackLine))).toHaveLength(1);
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
