@@ -1,4 +1,5 @@
-import { readEngineAnswer, runEngineJob, type EngineJob } from './engine_jobs';
+import { runEngineInline } from '#inline-engine';
+import { readEngineAnswer, type EngineJob } from './engine_jobs';
 
 // The engine compiles without the DOM library, so the few worker and abort members used here
 // are named locally. The real browser objects fit these shapes.
@@ -102,12 +103,12 @@ export function runOffThread(job: EngineJob, control: OffThreadControl = {}): Pr
   });
 }
 
-/** The same job on this thread, a turn later, for places without workers (tests, benchmarks). */
+/** The same job on this thread, a turn later, for places without workers (Node: tests, benchmarks). */
 async function runInline(job: EngineJob, signal: AbortSignalLike | undefined): Promise<unknown> {
   await null;
   if (signal?.aborted) throw abortReason(signal);
   // The job goes through the same plain-data round trip a worker message would.
-  const answer = runEngineJob(structuredClone(job));
+  const answer = runEngineInline(structuredClone(job));
   if (signal?.aborted) throw abortReason(signal);
   return readEngineAnswer(structuredClone(answer));
 }
