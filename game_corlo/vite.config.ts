@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { colourRules2021Only } from './build/colour_rules_2021.ts';
 import { hostHeaders } from './build/host_headers.ts';
 import { precacheIntegrity } from './build/precache_integrity.ts';
 
@@ -85,6 +86,7 @@ function rememberOutDir(): Plugin {
 export default defineConfig({
   root,
   plugins: [
+    colourRules2021Only(),
     react(),
     contentSecurityPolicyMeta(),
     rememberOutDir(),
