@@ -1,8 +1,9 @@
 // Draws and encodes the victory picture off the interface thread: one card in, its PNG out
-// (or null when it could not be made here, and the page makes it itself).
+// (or null when it could not be made here, and the page makes it itself). It imports the card
+// alone: the share sheet's code stays on the page.
 import { loadCorloFontsInWorker } from 'corlo_core/theme/corlo_font_files.ts';
 import { Puzzle } from '../engine/puzzle';
-import { WendleShare, type VictoryJob } from './wendle_share';
+import type { VictoryJob } from './wendle_share';
 import { WendleVictoryCard } from './wendle_victory_card';
 
 const scope = self as unknown as {
@@ -23,7 +24,7 @@ scope.addEventListener('message', (event) => {
           job.level,
           job.seed,
         );
-        png = await WendleShare.paintPng(card, new OffscreenCanvas(1, 1));
+        png = await card.paintPng(new OffscreenCanvas(1, 1));
       }
     } catch {
       png = undefined;

@@ -59,9 +59,6 @@ function renderOffThread(card: WendleVictoryCard): Promise<Blob | undefined> {
   });
 }
 
-/** The picture's pixels per logical pixel of the card: 360 × 500 becomes 1080 × 1500. */
-const SCALE = 3;
-
 async function fontsReady(): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts) return;
@@ -73,23 +70,12 @@ async function fontsReady(): Promise<void> {
   clearTimeout(timer);
 }
 
-function toPng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob | undefined> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' }).catch(() => undefined);
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob ?? undefined), 'image/png');
-    } catch {
-      resolve(undefined);
-    }
-  });
-}
-
 /**
  * Turns the victory card into a PNG and hands it to the share sheet, or saves it where the
  * browser cannot share files. Nothing here throws: failures come back as undefined or false.
  */
 export const WendleShare = {
-  scale: SCALE,
+  scale: WendleVictoryCard.scale,
 
   /**
    * The picture of a card as PNG bytes, 1080 × 1500; undefined when it cannot be made. Made on
@@ -105,24 +91,10 @@ export const WendleShare = {
       await fontsReady();
       const canvas =
         typeof document !== 'undefined' ? document.createElement('canvas') : new OffscreenCanvas(1, 1);
-      return await WendleShare.paintPng(card, canvas);
+      return await card.paintPng(canvas);
     } catch {
       return undefined;
     }
-  },
-
-  /** Sizes `canvas` for the picture, paints the card on it and encodes it; the fonts must be in. */
-  async paintPng(
-    card: WendleVictoryCard,
-    canvas: HTMLCanvasElement | OffscreenCanvas,
-  ): Promise<Blob | undefined> {
-    canvas.width = WendleVictoryCard.width * SCALE;
-    canvas.height = WendleVictoryCard.height * SCALE;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!ctx) return undefined;
-    card.paint(ctx, SCALE);
-    const blob = await toPng(canvas);
-    return blob && blob.size > 0 ? blob : undefined;
   },
 
   /** The file the picture is shared as: `name` + ".png" (the screen names it "wendle-" and the seed). */

@@ -42,6 +42,8 @@ export class WendleVictoryCard {
   static readonly width = 360;
   static readonly height = 500;
   static readonly accent = corloDefaultAccent;
+  /** The picture's pixels per logical pixel of the card: 360 × 500 becomes 1080 × 1500. */
+  static readonly scale = 3;
 
   readonly cells: readonly number[];
 
@@ -165,4 +167,27 @@ export class WendleVictoryCard {
     );
     ctx.fillText('Corlo', x1, baseline);
   }
+
+  /** Sizes `canvas` for the picture, paints the card on it and encodes it; the fonts must be in. */
+  async paintPng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob | undefined> {
+    const scale = WendleVictoryCard.scale;
+    canvas.width = WendleVictoryCard.width * scale;
+    canvas.height = WendleVictoryCard.height * scale;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!ctx) return undefined;
+    this.paint(ctx, scale);
+    const blob = await toPng(canvas);
+    return blob && blob.size > 0 ? blob : undefined;
+  }
+}
+
+function toPng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob | undefined> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' }).catch(() => undefined);
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((blob) => resolve(blob ?? undefined), 'image/png');
+    } catch {
+      resolve(undefined);
+    }
+  });
 }
