@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { colourRules2021Only } from './build/colour_rules_2021.ts';
 import { hostHeaders } from './build/host_headers.ts';
 import { precacheIntegrity } from './build/precache_integrity.ts';
+import { corloChunks } from './build/corlo_chunks.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -148,5 +149,19 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, fs: { allow: [repo] } },
   preview: { host: '127.0.0.1', port: 4173 },
   worker: { format: 'es' },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      // One copy of each shared constant (the icons' SVG texts), not one per chunk using it.
+      optimization: { inlineConst: false },
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: corloChunks(), debugName: 'corlo_chunks' }],
+        },
+      },
+    },
+  },
 });
