@@ -294,6 +294,8 @@ describe.concurrent.each(['light', 'dark'] as const)('keyboard, %s theme', (sche
     await backToHome(page);
     await page.getByTestId('quick-stats').click();
     await page.getByRole('heading', { name: 'Wendle · record' }).waitFor();
+    // The pictures come in their own chunk, after the record's sections.
+    await page.getByTestId('chart-days').waitFor();
     await still(page);
     tours.stats = await tabTour(page);
     await backToHome(page);

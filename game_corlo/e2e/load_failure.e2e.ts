@@ -116,6 +116,10 @@ describe('the offline worker', () => {
     const { page, context } = await openApp({ storage: named, serviceWorkers: 'block' });
     await page.locator('[data-game="wendle"]').waitFor({ timeout: 20_000 });
     const worker = await context.browser()!.newContext({ serviceWorkers: 'allow' });
+    // A named player, so home is not covered by the first-run profile in this context either.
+    await worker.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, named);
     // Every request of the installing worker for the puzzle's chunk gets other bytes.
     let served = 0;
     await worker.route(/\/assets\/wendle_screen-[^/]+\.js$/, (route: Route) => {
