@@ -16,7 +16,7 @@ import {
   type WendleCalendarDay,
   type WendleCalendarMonth,
 } from './wendle_calendar';
-import { WendleIconButton } from './wendle_icon_button';
+import { CorloIconButton } from 'corlo_core/widgets/corlo_icon_button.tsx';
 import { useWendleToday } from './wendle_today';
 import './wendle_calendar.css';
 
@@ -66,7 +66,7 @@ export function WendleCalendarPage() {
       style={{ background: cssColor(t.background), color: cssColor(t.ink) }}
     >
       <header className="wendle-calendar-bar">
-        <WendleIconButton
+        <CorloIconButton
           label="Back"
           svg={arrowBackSvg}
           size={20}

@@ -36,10 +36,6 @@ import { wendleReadSkinChoice, wendleWriteSkinChoice } from './wendle_skin_choic
 import { WendleSkins } from './wendle_skins';
 import './wendle_ui.css';
 
-const confettiColours = [
-  0xffffc145, 0xff16c79a, 0xffff6b6b, 0xff12b5d9, 0xff7a5cff, 0xffff9345, 0xffec5dae, 0xff8bd647,
-] as const;
-
 export interface WendleScreenProps {
   level: number;
   /** The first board's number. */
@@ -363,7 +359,7 @@ export function WendleScreen(props: WendleScreenProps) {
       </div>
 
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }} aria-hidden>
-        <CorloConfetti active={solved} count={90} flight={2200} colours={confettiColours} />
+        <CorloConfetti active={solved} count={90} flight={2200} />
       </div>
 
       <WendleRevealDialog open={revealOpen} onAnswer={answerReveal} />
