@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { generateJson } from 'game_wendle/engine/generator.ts';
 import { WendleLevels } from 'game_wendle/ui/wendle_levels.ts';
 import { launchChromium, quantile } from '../../tools/bench_lab';
+import { centres } from '../../game_wendle/bench/board_drag.bench';
 import { withBuiltApp } from './size.bench';
 
 const throttle = 4;
@@ -72,15 +73,7 @@ async function cellCentres(page: Page, cells: number[]): Promise<Point[]> {
     undefined,
     { timeout: 60_000 },
   );
-  const canvas = page.locator('canvas[aria-label^="Wendle board"]');
-  const [, w, h] = /(\d+) by (\d+)/.exec((await canvas.getAttribute('aria-label')) ?? '') ?? ['', '8', '8'];
-  const W = Number(w);
-  const H = Number(h);
-  const box = (await canvas.boundingBox())!;
-  const cell = Math.min(box.width / W, box.height / H);
-  const ox = box.x + (box.width - cell * W) / 2;
-  const oy = box.y + (box.height - cell * H) / 2;
-  return cells.map((i) => ({ x: ox + ((i % W) + 0.5) * cell, y: oy + (Math.floor(i / W) + 0.5) * cell }));
+  return centres(page, cells);
 }
 
 /**

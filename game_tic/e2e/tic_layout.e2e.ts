@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp } from '../../tools/e2e/harness';
-import { boxesOver, clippedTexts, reachable } from '../../tools/e2e/layout';
+import { boxesOver, clippedTexts, layoutSizes, reachable } from '../../tools/e2e/layout';
 
 afterAll(closeBrowser);
 
@@ -37,13 +37,7 @@ const packed = (page: Page) =>
       .join(''),
   );
 
-const sizes = [
-  { name: '390x844', width: 390, height: 844 },
-  { name: '360x640', width: 360, height: 640 },
-  { name: '320x568', width: 320, height: 568 },
-  { name: '844x390', width: 844, height: 390 },
-  { name: '820x1180', width: 820, height: 1180 },
-];
+const sizes = layoutSizes;
 
 test.each(sizes)(
   '$name: the board holds still through the verdict and "Play again", which is in reach',

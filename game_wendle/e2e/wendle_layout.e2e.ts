@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, labUrl } from '../../tools/e2e/harness';
-import { boxesOver, clippedTexts, reachable } from '../../tools/e2e/layout';
+import { boxesOver, clippedTexts, layoutSizes, reachable } from '../../tools/e2e/layout';
 import { boardFrame, drawCells, openWendleLab, solutionOf, swipe } from './lab/wendle_driver';
 
 afterAll(closeBrowser);
@@ -10,13 +10,7 @@ afterAll(closeBrowser);
 const shots = process.env.LAYOUT_SHOTS ?? '/tmp/layout_shots';
 mkdirSync(shots, { recursive: true });
 
-const sizes = [
-  { name: '390x844', width: 390, height: 844 },
-  { name: '360x640', width: 360, height: 640 },
-  { name: '320x568', width: 320, height: 568 },
-  { name: '844x390', width: 844, height: 390 },
-  { name: '820x1180', width: 820, height: 1180 },
-];
+const sizes = layoutSizes;
 
 /** A board of `level` opened at `size`, drawn to one cell short of the end. */
 async function nearlySolved(level: number, size: { width: number; height: number }, dark = false) {

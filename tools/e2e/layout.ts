@@ -7,6 +7,15 @@ export const smallScreens = [
   { name: '844x390', width: 844, height: 390 },
 ] as const;
 
+/** Every size a game page is laid out for: a common phone, the small ones, on its side, a tablet. */
+export const layoutSizes = [
+  { name: '390x844', width: 390, height: 844 },
+  { name: '360x640', width: 360, height: 640 },
+  { name: '320x568', width: 320, height: 568 },
+  { name: '844x390', width: 844, height: 390 },
+  { name: '820x1180', width: 820, height: 1180 },
+] as const;
+
 export interface Clipped {
   /** A short CSS-like path of the element, for the failure message. */
   where: string;
