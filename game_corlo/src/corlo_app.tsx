@@ -188,7 +188,12 @@ function BackToLevels(props: { navigator: { current: CorloNavigatorApi | undefin
 }
 
 function NavigatorInto(props: { target: { current: CorloNavigatorApi | undefined } }) {
-  props.target.current = useCorloNavigator();
+  const nav = useCorloNavigator();
+  const { target } = props;
+  // Handed over after the commit, not during render (a render may be thrown away).
+  useLayoutEffect(() => {
+    target.current = nav;
+  }, [target, nav]);
   return null;
 }
 
