@@ -4,7 +4,15 @@ import { generateJson } from '../../game_wendle/src/engine/generator';
 import { WendleLevels } from '../../game_wendle/src/ui/wendle_levels';
 import { boardFrame, swipe } from '../../game_wendle/e2e/lab/wendle_driver';
 import { closeBrowser } from '../../tools/e2e/harness';
-import { openHome, settled, tap, wonLevels } from './hub_support';
+import {
+  expectStraightFlight,
+  heroBox,
+  openHome,
+  sampleFlight,
+  settled,
+  tap,
+  wonLevels,
+} from './hub_support';
 
 afterAll(closeBrowser);
 
@@ -24,9 +32,15 @@ test('"Back to levels" after the last level lands on the level screen with that 
   );
   await page.locator('[data-solved]').waitFor();
 
-  await page.getByRole('button', { name: 'Back to levels' }).click();
-  await page.waitForFunction(() => location.pathname === '/wendle/levels');
   await settled(page);
+  const gameBadge = await heroBox(page);
+  // The badge flies from the game's header to the level screen's, without a visit home.
+  const back = await sampleFlight(page, async () => {
+    await page.getByRole('button', { name: 'Back to levels' }).click();
+    await page.waitForFunction(() => location.pathname === '/wendle/levels');
+  });
+  const levelsBadge = await heroBox(page);
+  expectStraightFlight(back, gameBadge, levelsBadge);
   const tile = page.locator('[data-level="180"]');
   await tile.waitFor();
   // In view without scrolling: the grid opened at the row of the level just left.
@@ -38,9 +52,12 @@ test('"Back to levels" after the last level lands on the level screen with that 
   expect(await tile.getAttribute('aria-label')).toBe('Level 180, next up, beaten');
 
   // A level chosen there opens as from home, and back from it goes home.
-  await tap(page, '[data-level="180"]');
-  await page.waitForFunction(() => location.pathname === '/wendle/180');
-  await boardFrame(page);
+  const on = await sampleFlight(page, async () => {
+    await tap(page, '[data-level="180"]');
+    await page.waitForFunction(() => location.pathname === '/wendle/180');
+    await boardFrame(page);
+  });
+  expectStraightFlight(on, levelsBadge, await heroBox(page));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.waitForFunction(() => location.pathname === '/');
   await context.close();

@@ -2,6 +2,7 @@
 // screenshots in test-results/hub/.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { openApp, type OpenOptions, type Opened } from '../../tools/e2e/harness';
 
 export const shotDir = new URL('../../test-results/hub/', import.meta.url).pathname;
@@ -65,4 +66,77 @@ export async function tap(page: Page, selector: string): Promise<void> {
 /** Waits until no page transition is running: taps during one land on its snapshot. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.dataset.corloNav, undefined, { timeout: 5000 });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The box of the hero on the page on top (`scope` '') or on the page now shown. */
+export function heroBox(
+  page: Page,
+  scope: '' | ':not([data-covered])' = ':not([data-covered])',
+): Promise<Box> {
+  return page.evaluate((scope) => {
+    const pages = [...document.querySelectorAll(`.corlo-page${scope}`)];
+    const r = pages[pages.length - 1].querySelector('[data-corlo-hero]')!.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }, scope);
+}
+
+/**
+ * The boxes of the badges in flight, every frame from before `act` until the page change it
+ * makes has settled and nothing flies.
+ */
+export async function sampleFlight(page: Page, act: () => Promise<void>): Promise<Box[][]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { flightFrames: Box[][]; flightStop: boolean };
+    w.flightFrames = [];
+    w.flightStop = false;
+    const sample = () => {
+      w.flightFrames.push(
+        [...document.querySelectorAll('.corlo-hero-layer > *')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      );
+      if (!w.flightStop) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await act();
+  await settled(page);
+  await page.waitForFunction(() => !document.querySelector('.corlo-hero-layer > *'));
+  return page.evaluate(() => {
+    const w = window as unknown as { flightFrames: Box[][]; flightStop: boolean };
+    w.flightStop = true;
+    return w.flightFrames;
+  });
+}
+
+/**
+ * One flight, straight from `from` to `to`: the frames with badges in flight form one run,
+ * every badge stays between the two places' rows and only ever comes closer to `to`.
+ */
+export function expectStraightFlight(frames: Box[][], from: Box, to: Box): void {
+  const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  const distance = (a: Box, b: Box) => Math.hypot(centre(a).x - centre(b).x, centre(a).y - centre(b).y);
+  const flying = frames.map((f) => f.length > 0);
+  const first = flying.indexOf(true);
+  const last = flying.lastIndexOf(true);
+  expect(first).toBeGreaterThanOrEqual(0);
+  expect(flying.slice(first, last + 1).every(Boolean)).toBe(true);
+  expect(last - first).toBeGreaterThan(3);
+  const high = Math.min(from.y, to.y) - 1;
+  const low = Math.max(from.y + from.height, to.y + to.height) + 1;
+  let closest = Infinity;
+  for (const boxes of frames.slice(first, last + 1)) {
+    for (const b of boxes) {
+      expect(b.y).toBeGreaterThanOrEqual(high);
+      expect(b.y + b.height).toBeLessThanOrEqual(low);
+    }
+    const d = Math.min(...boxes.map((b) => distance(b, to)));
+    expect(d).toBeLessThanOrEqual(closest + 0.5);
+    closest = Math.min(closest, d);
+  }
+  expect(distance(frames[first][0], from)).toBeLessThan(2);
+  expect(closest).toBeLessThan(2);
 }

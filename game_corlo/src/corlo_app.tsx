@@ -165,10 +165,11 @@ export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
 }
 
 /**
- * "Back to levels" from a game's page: the page closes and the game's level screen opens at
- * the level just left; a level chosen there opens as from home. It sits above the navigator,
- * so that pages see it, and reaches the navigator through `NavigatorInto` below it. The level
- * screen's code is home's, loaded with it, so the splash does not carry it.
+ * "Back to levels" from a game's page: the game's level screen takes the page's place, at the
+ * level just left (back from it goes home); a level chosen there opens in its place, as from
+ * home. It sits above the navigator, so that pages see it, and reaches the navigator through
+ * `NavigatorInto` below it. The level screen's code is home's, loaded with it, so the splash
+ * does not carry it.
  */
 function BackToLevels(props: { navigator: { current: CorloNavigatorApi | undefined }; children: ReactNode }) {
   const store = useCorloStoreRead();
@@ -176,12 +177,8 @@ function BackToLevels(props: { navigator: { current: CorloNavigatorApi | undefin
   const open: CorloBackToLevels = (game, level) => {
     const nav = navigator.current;
     if (!nav) return;
-    nav.pop();
     void import('./home/level_screen')
-      .then(async ({ askForLevel }) => {
-        const chosen = await askForLevel(nav, game, store, level);
-        if (chosen !== undefined) await nav.push(corloGameRoute(game, chosen));
-      })
+      .then(({ openLevels }) => openLevels(nav, game, store, { around: level, replacing: true }))
       .catch((error: unknown) => console.error('game_corlo: the level screen failed to open', error));
   };
   return <CorloBackToLevelsScope value={open}>{props.children}</CorloBackToLevelsScope>;

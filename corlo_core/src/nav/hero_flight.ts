@@ -44,12 +44,15 @@ function standIn(spot: HeroSpot, layer: HTMLElement): HTMLElement {
   ghost.removeAttribute('data-corlo-hero');
   ghost.removeAttribute(flyingAttr);
   // The theme's custom properties live on its scope's box, which the stand-in is not under.
+  // Only the colours come along: a scope that is also a page's box sizes itself too (its
+  // min-height would stretch the stand-in to the height of the screen).
   const scope = spot.el.closest<HTMLElement>('.corlo-theme');
   if (scope) {
     const own = scope.style;
     for (let i = 0; i < own.length; i++) {
       const name = own[i];
-      if (name !== 'display') ghost.style.setProperty(name, own.getPropertyValue(name));
+      if (name.startsWith('--') || name === 'color' || name === 'color-scheme')
+        ghost.style.setProperty(name, own.getPropertyValue(name));
     }
   }
   const s = ghost.style;

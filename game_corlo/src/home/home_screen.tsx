@@ -19,7 +19,7 @@ import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloMark } from 'corlo_core/widgets/corlo_mark.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { CorloWordmark } from 'corlo_core/widgets/corlo_wordmark.tsx';
-import { corloDailyRoute, corloGameRoute } from './game_route';
+import { corloDailyRoute } from './game_route';
 import { GameCard } from './game_card';
 import { greetingFor, hasNickname, initialOf, solvedCount } from './hub_logic';
 import {
@@ -34,7 +34,7 @@ import {
   useAccentInk,
   useMutedInkOnWash,
 } from './hub_parts';
-import { askForLevel } from './level_screen';
+import { openLevels } from './level_screen';
 import { ProfileScreen } from './profile_screen';
 import { StatsScreen } from './stats_screen';
 import { useLocalDay } from './use_local_day';
@@ -78,8 +78,7 @@ export function HomeScreen(props: {
     if (busy.current) return;
     busy.current = true;
     try {
-      const level = await askForLevel(nav, game, reader);
-      if (level !== undefined && mounted.current) await nav.push(corloGameRoute(game, level));
+      await openLevels(nav, game, reader);
     } finally {
       busy.current = false;
     }

@@ -34,6 +34,7 @@ import {
   tileLabel,
   tileState,
 } from './hub_logic';
+import { openChosenLevel } from './game_route';
 
 // The level picker of a ladder: one tile per level, beaten, next or locked.
 
@@ -95,7 +96,7 @@ export function LevelGrid(props: {
   const act = (level: number, locked: boolean) => {
     if (!isShown()) return;
     if (!locked) {
-      nav.pop(level);
+      openChosenLevel(nav, game, level);
       return;
     }
     // The newest refusal replaces any message still showing instead of queueing behind it.

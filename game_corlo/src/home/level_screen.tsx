@@ -17,22 +17,29 @@ import { ModeList } from './mode_list';
 const ladderCountColor = corloDefaultAccent;
 
 /**
- * Shows the level screen for `game` and yields the level (or mode) the player chose, or
- * undefined when they backed out.
+ * Shows the level screen for `game`, over the page on top or, from a game's page, in its
+ * place. A level (or mode) chosen there opens its game page in the level screen's place, so
+ * back from the game goes where back from the level screen would, and the badge flies once,
+ * header to header. Resolves when a pushed level screen has gone, either way.
  */
-export async function askForLevel(
+export async function openLevels(
   navigator: CorloNavigatorApi,
   game: CorloGame,
   store?: CorloStore,
-  /** The level whose row the grid opens at (the one just left); the next level's otherwise. */
-  around?: number,
-): Promise<number | undefined> {
+  from?: {
+    /** The level whose row the grid opens at (the one just left); the next level's otherwise. */
+    around: number;
+    /** The level screen takes the top page's place instead of opening over it. */
+    replacing: boolean;
+  },
+): Promise<void> {
   CorloSound.open(store?.soundEnabled ?? true);
-  const result = await navigator.push<number>({
+  const route = {
     name: `/${game.id}/levels`,
-    build: () => <LevelScreen game={game} animate around={around} />,
-  });
-  return typeof result === 'number' && Number.isInteger(result) ? result : undefined;
+    build: () => <LevelScreen game={game} animate around={from?.around} />,
+  };
+  if (from?.replacing) navigator.replace(route);
+  else await navigator.push(route);
 }
 
 export function LevelScreen(props: { game: CorloGame; animate?: boolean; around?: number }) {

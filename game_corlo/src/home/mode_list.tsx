@@ -7,6 +7,7 @@ import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { historyLine } from './hub_logic';
 import { argbAt, ellipsis, tok, type, useAccentInk } from './hub_parts';
+import { openChosenLevel } from './game_route';
 
 // The level picker of a game whose levels are ways to play: one card per mode, with its history.
 
@@ -48,7 +49,7 @@ const _ModeCard = function ModeCard(props: {
       <CorloPanel
         depth={4}
         edge={history ? game.accent : undefined}
-        onTap={() => nav.pop(level)}
+        onTap={() => openChosenLevel(nav, game, level)}
         padding="14px 16px"
         label={description ? `${label}, ${description}` : label}
       >
