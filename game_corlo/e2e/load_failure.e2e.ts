@@ -106,7 +106,8 @@ describe('the offline worker', () => {
       .first()
       .click();
     await expect.poll(() => path(page)).toBe('/tic/1');
-    await page.locator('canvas, [data-testid="tic-board"]').first().waitFor({ timeout: 20_000 });
+    // The game page's own board: the screen's code came from the cache.
+    await page.locator('.corlo-game-page .tic-board-canvas').waitFor({ timeout: 20_000 });
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await loads(page)).toBe(before);
     await context.close();

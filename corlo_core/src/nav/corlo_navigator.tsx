@@ -37,8 +37,12 @@ export interface CorloNavigatorApi {
   push<T = unknown>(route: CorloRoute): Promise<T | undefined>;
   /** Closes the top page (and any overlay over it), completing its push with `result`. */
   pop(result?: unknown): void;
-  /** Swaps the top page for `route`; the replaced page's push completes with nothing. */
-  replace(route: CorloRoute): void;
+  /**
+   * Swaps the top page for `route`; the replaced page's push completes with nothing. With
+   * `leaving`, the replaced page slides away over the new one as a closed page does (a picker
+   * handing over to what was picked); otherwise it goes at once (a page followed by its next).
+   */
+  replace(route: CorloRoute, options?: { leaving?: boolean }): void;
 }
 
 type PageEntry = CorloPageEntry<CorloRoute>;
@@ -85,14 +89,10 @@ function pagesSettled(): Promise<void> {
   });
 }
 
-/**
- * A page change on its way: its direction, where the old page's heroes stood, and the pages
- * it replaced (kept under the new page until the flight is over, as its heroes fly from them).
- */
+/** A page change on its way: its direction and where the old page's heroes stood. */
 interface Flight {
   motion: 'push' | 'pop';
   from: Map<string, HeroSpot>;
-  replaced: PageEntry[];
 }
 
 let flightToken = 0;
@@ -102,15 +102,14 @@ let flightToken = 0;
  * screen is still loading is waited for briefly, so the badge lands on the screen's header.
  * `data-corlo-nav` on the root tells that pages are moving, for as long as they move.
  */
-function land(flight: Flight, nav: HTMLElement, layer: HTMLElement): Promise<void> {
+function land(flight: Flight, nav: HTMLElement, layer: HTMLElement): void {
   const root = document.documentElement;
   const token = ++flightToken;
   root.dataset.corloNav = flight.motion;
   const arrived = flight.motion === 'push' ? pagesSettled() : Promise.resolve();
   const flown = arrived.then(() => flyHeroes(flight.from, nav, layer));
   const moved = new Promise<void>((resolve) => setTimeout(resolve, heroFlightMs));
-  return Promise.all([flown, moved])
-    .then(() => {})
+  void Promise.all([flown, moved])
     .catch((error: unknown) => console.error('corlo_core: a hero flight failed', error))
     .finally(() => {
       if (token === flightToken) delete root.dataset.corloNav;
@@ -135,8 +134,6 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
   // The stack changes at once; what is rendered follows with the next render.
   const view = useRef<PageEntry[]>([]);
   const leaving = useRef<PageEntry[]>([]);
-  // Pages swapped out by `replace`, still drawn under the page that took their place.
-  const replaced = useRef<PageEntry[]>([]);
   const lastMotion = useRef<CorloStackMotion>('none');
   const navBox = useRef<HTMLDivElement>(null);
   const heroLayer = useRef<HTMLDivElement>(null);
@@ -144,17 +141,15 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const api = useMemo(() => {
+    // Set for the length of a `replace` whose replaced page leaves as a closed one.
+    let replacedLeaves = false;
     const show = (motion: CorloStackMotion) => {
       const next = stack.pages;
       const moving = motion !== 'none' && !reducedMotion();
-      const gone = view.current.filter((p) => !next.includes(p));
-      // A popped page slides away on its own; a pushed one rises in (see `animateEnter`) over
-      // the page it replaced, if any, so its heroes fly straight from that page.
-      if (motion === 'pop' && moving) leaving.current.push(...gone);
-      const swapped = motion === 'push' && moving ? gone : [];
-      replaced.current.push(...swapped);
-      if (moving && navBox.current)
-        flight.current = { motion, from: shownHeroes(navBox.current), replaced: swapped };
+      // A popped page slides away on its own; a pushed one rises in (see `animateEnter`).
+      if ((motion === 'pop' || replacedLeaves) && moving)
+        leaving.current.push(...view.current.filter((p) => !next.includes(p)));
+      if (moving && navBox.current) flight.current = { motion, from: shownHeroes(navBox.current) };
       view.current = next;
       lastMotion.current = motion;
       rerender();
@@ -166,7 +161,14 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
       history,
       push: (route) => stack.push(route),
       pop: (result) => stack.pop(result),
-      replace: (route) => stack.replace(route),
+      replace: (route, options) => {
+        replacedLeaves = options?.leaving ?? false;
+        try {
+          stack.replace(route);
+        } finally {
+          replacedLeaves = false;
+        }
+      },
       openOverlay: (dismiss) => stack.openOverlay(dismiss),
     };
     return nav;
@@ -182,11 +184,7 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
     const f = flight.current;
     if (!f || !navBox.current || !heroLayer.current) return;
     flight.current = undefined;
-    void land(f, navBox.current, heroLayer.current).finally(() => {
-      if (f.replaced.length === 0) return;
-      replaced.current = replaced.current.filter((p) => !f.replaced.includes(p));
-      rerender();
-    });
+    land(f, navBox.current, heroLayer.current);
   });
 
   const onLeft = useCallback((key: number) => {
@@ -202,18 +200,15 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
         <PageLayer shown={pages.length === 0} covered={pages.length > 0}>
           {props.children}
         </PageLayer>
-        {[...pages.slice(0, -1), ...replaced.current, ...pages.slice(-1), ...leaving.current].map((p) => {
+        {[...pages, ...leaving.current].map((p) => {
           const i = pages.indexOf(p);
-          const swapped = replaced.current.includes(p);
           return (
             <PageLayer
               key={p.key}
               pageKey={p.key}
               shown={i >= 0 && i === pages.length - 1}
-              covered={swapped || (i >= 0 && i < pages.length - 1)}
-              motion={
-                i < 0 && !swapped ? 'exit' : animateEnter && i >= 0 && i === pages.length - 1 ? 'enter' : undefined
-              }
+              covered={i >= 0 && i < pages.length - 1}
+              motion={i < 0 ? 'exit' : animateEnter && i === pages.length - 1 ? 'enter' : undefined}
               onLeft={onLeft}
               edgeToEdge={p.route.edgeToEdge}
               build={p.route.build}

@@ -13,6 +13,11 @@ export interface HeroSpot {
   el: HTMLElement;
   /** Where the element sits once its page has landed, in viewport pixels. */
   rect: DOMRect;
+  /**
+   * The colours of the hero's theme, taken when it was measured: a page that another took
+   * the place of is gone by the time its hero flies, and its stand-in still wears them.
+   */
+  colours: [name: string, value: string][];
 }
 
 /**
@@ -33,9 +38,30 @@ export function shownHeroes(nav: HTMLElement): Map<string, HeroSpot> {
   for (const el of page.querySelectorAll<HTMLElement>('[data-corlo-hero]')) {
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0) continue;
-    spots.set(el.dataset.corloHero!, { el, rect: new DOMRect(r.x - dx, r.y - dy, r.width, r.height) });
+    spots.set(el.dataset.corloHero!, {
+      el,
+      rect: new DOMRect(r.x - dx, r.y - dy, r.width, r.height),
+      colours: themeColours(el),
+    });
   }
   return spots;
+}
+
+/**
+ * The custom properties (and text colour) of the theme scope around `el`: they live on the
+ * scope's box, which a stand-in is not under. Only colours: a scope that is also a page's box
+ * sizes itself too (its min-height would stretch the stand-in to the height of the screen).
+ */
+function themeColours(el: HTMLElement): [string, string][] {
+  const own = el.closest<HTMLElement>('.corlo-theme')?.style;
+  const colours: [string, string][] = [];
+  if (!own) return colours;
+  for (let i = 0; i < own.length; i++) {
+    const name = own[i];
+    if (name.startsWith('--') || name === 'color' || name === 'color-scheme')
+      colours.push([name, own.getPropertyValue(name)]);
+  }
+  return colours;
 }
 
 /** A look-alike of the hero, fixed over `spot`, wearing the colours of the hero's theme. */
@@ -43,18 +69,7 @@ function standIn(spot: HeroSpot, layer: HTMLElement): HTMLElement {
   const ghost = spot.el.cloneNode(true) as HTMLElement;
   ghost.removeAttribute('data-corlo-hero');
   ghost.removeAttribute(flyingAttr);
-  // The theme's custom properties live on its scope's box, which the stand-in is not under.
-  // Only the colours come along: a scope that is also a page's box sizes itself too (its
-  // min-height would stretch the stand-in to the height of the screen).
-  const scope = spot.el.closest<HTMLElement>('.corlo-theme');
-  if (scope) {
-    const own = scope.style;
-    for (let i = 0; i < own.length; i++) {
-      const name = own[i];
-      if (name.startsWith('--') || name === 'color' || name === 'color-scheme')
-        ghost.style.setProperty(name, own.getPropertyValue(name));
-    }
-  }
+  for (const [name, value] of spot.colours) ghost.style.setProperty(name, value);
   const s = ghost.style;
   s.position = 'fixed';
   s.left = `${spot.rect.left}px`;
@@ -85,7 +100,9 @@ export function flyHeroes(from: Map<string, HeroSpot>, nav: HTMLElement, layer: 
   const flights: Promise<void>[] = [];
   for (const [tag, a] of from) {
     const b = to.get(tag);
-    if (!b || b.el === a.el || !a.el.isConnected) continue;
+    // The leaving hero may be gone with its page (a page replaced by another): its stand-in is
+    // a copy, so it still flies from where it stood.
+    if (!b || b.el === a.el) continue;
     const leaving = standIn(a, layer);
     const arriving = standIn(b, layer);
     a.el.setAttribute(flyingAttr, '');

@@ -8,11 +8,11 @@ export function corloGameRoute(game: CorloGame, level: number): CorloRoute {
 }
 
 /**
- * A level chosen on the level screen: its game page takes the level screen's place (the badge
- * flies from one header to the other).
+ * A level chosen on the level screen: its game page takes the level screen's place, which
+ * slides away over it, and the badge flies from one header to the other.
  */
 export function openChosenLevel(nav: CorloNavigatorApi, game: CorloGame, level: number): void {
-  nav.replace(corloGameRoute(game, level));
+  nav.replace(corloGameRoute(game, level), { leaving: true });
 }
 
 export { corloDailyRoute } from 'corlo_core/game/corlo_game_page.tsx';

@@ -38,7 +38,7 @@ export async function openLevels(
     name: `/${game.id}/levels`,
     build: () => <LevelScreen game={game} animate around={from?.around} />,
   };
-  if (from?.replacing) navigator.replace(route);
+  if (from?.replacing) navigator.replace(route, { leaving: true });
   else await navigator.push(route);
 }
 
