@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, labUrl } from '../../tools/e2e/harness';
-import { boxesOver, clippedTexts, layoutSizes, reachable } from '../../tools/e2e/layout';
+import { boxesOver, clippedTexts, layoutSizes, reachable, smallScreens } from '../../tools/e2e/layout';
 import { boardFrame, drawCells, openWendleLab, solutionOf, swipe } from './lab/wendle_driver';
 
 afterAll(closeBrowser);
@@ -21,6 +21,42 @@ async function nearlySolved(level: number, size: { width: number; height: number
   return { lab, line };
 }
 
+/** Where the solved panel lies: over how much of the board (from its foot), and inside the window. */
+async function solvedPlace(page: Page) {
+  await page.locator('[data-solved]').waitFor();
+  return page.evaluate(() => {
+    const panel = document.querySelector('[data-solved]')!.closest('.corlo-panel')!;
+    const p = panel.getBoundingClientRect();
+    const b = document.querySelector('[data-wendle-board]')!.getBoundingClientRect();
+    const beside = p.left >= b.right || p.right <= b.left;
+    const over = beside ? 0 : Math.max(0, Math.min(p.bottom, b.bottom) - Math.max(p.top, b.top));
+    return {
+      /** The share of the board's height the panel lies over. */
+      covers: over / b.height,
+      /** Whether what it covers takes in the board's foot (a strip across the middle would not). */
+      fromFoot: over === 0 || p.bottom >= b.bottom - 0.5,
+      margins: {
+        left: Math.round(p.left),
+        right: Math.round(innerWidth - p.right),
+        top: Math.round(p.top),
+        bottom: Math.round(innerHeight - p.bottom),
+      },
+      /** How much of the panel is scrolled out of its own box. */
+      hidden: panel.scrollHeight - panel.clientHeight,
+    };
+  });
+}
+
+/** The panel shows whole, on the board's foot only, and clear of the window's edges. */
+function expectPanelPlaced(place: Awaited<ReturnType<typeof solvedPlace>>, mostCovered: number) {
+  expect(place.covers, 'share of the board under the panel').toBeLessThanOrEqual(mostCovered);
+  expect(place.fromFoot, 'covers the board from its foot').toBe(true);
+  expect(place.hidden, 'panel scrolled').toBeLessThanOrEqual(1);
+  const { left, right, top, bottom } = place.margins;
+  expect(Math.min(left, right), `side margins ${left}/${right}`).toBeGreaterThanOrEqual(12);
+  expect(Math.min(top, bottom), `top and bottom margins ${top}/${bottom}`).toBeGreaterThanOrEqual(8);
+}
+
 test.each(sizes)(
   '$name: the board holds still through the win, and "Level n" is in reach and climbs',
   async (size) => {
@@ -35,6 +71,9 @@ test.each(sizes)(
     expect(seen, 'the board box from the last move on').toHaveLength(1);
     // Undo, Clear and Hint go with the panel's arrival: nothing under it takes a tap.
     expect(await page.locator('.wendle-play-controls[inert]').count()).toBe(1);
+    // The solved line stays in sight: the panel takes the controls' room, at most a thin strip
+    // of the board's foot.
+    expectPanelPlaced(await solvedPlace(page), 0.15);
 
     const next = page.getByRole('button', { name: 'Level 4' });
     expect(await reachable(page, next)).toBe(true);
@@ -42,6 +81,34 @@ test.each(sizes)(
     await next.click();
     await expect.poll(() => page.locator('[data-stage]').getAttribute('data-stage')).toBe('playing');
     await expect.poll(() => page.getByRole('button', { name: 'Level 4' }).count()).toBe(0);
+    await lab.context.close();
+  },
+);
+
+// The longest panels: a hint's verdict beside a ten-digit board number, with an unlock (level
+// 179) or with "Back to levels" (the last level). They may reach further up the foot, not the
+// middle, and still show every word and button.
+const longPanelCases = smallScreens.flatMap((size) => [179, 180].map((level) => ({ ...size, level })));
+
+test.each(longPanelCases)(
+  '$name, level $level after the solution was shown: the panel shows whole',
+  async (c) => {
+    const lab = await openWendleLab({
+      level: c.level,
+      seed: '2147483000',
+      storage: { 'corlo.set.playerName': 'Tess' },
+    });
+    const { page } = lab;
+    await page.setViewportSize(c);
+    await boardFrame(page);
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Show the solution' }).click();
+    await page.getByRole('button', { name: 'Show me' }).click();
+    expectPanelPlaced(await solvedPlace(page), 0.3);
+    expect(await page.locator('[data-verdict]').textContent()).toBe('Hint used, so no record this time');
+    expect(await clippedTexts(page)).toEqual([]);
+    const onward = page.getByRole('button', { name: c.level === 180 ? 'Back to levels' : 'Level 180' });
+    expect(await reachable(page, onward)).toBe(true);
     await lab.context.close();
   },
 );
@@ -81,7 +148,7 @@ test('the controls and the solved panel cross-fade over 260 ms', async () => {
   await lab.context.close();
 });
 
-const shotCases = [sizes[0], sizes[1], sizes[3]].flatMap((size) =>
+const shotCases = sizes.flatMap((size) =>
   [false, true].map((dark) => ({ ...size, dark, theme: dark ? 'dark' : 'light' })),
 );
 

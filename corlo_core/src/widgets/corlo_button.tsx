@@ -95,8 +95,9 @@ export function CorloButton(props: CorloButtonProps) {
     boxSizing: 'border-box',
     width: '100%',
     minWidth: 0,
-    // A narrow expanded button (three in a row on a 320 px phone) closes its sides up.
-    padding: `${look.padY}px var(--corlo-button-pad, ${look.padX}px)`,
+    // A narrow expanded button (three in a row on a 320 px phone) closes its sides up; a
+    // caller's stylesheet may set the height of a full-size one beside compact ones.
+    padding: `var(--corlo-button-pad-y, ${look.padY}px) var(--corlo-button-pad, ${look.padX}px)`,
     borderRadius: look.radius,
     border: `1.2px solid ${cssColor(look.border)}`,
     background: `linear-gradient(to bottom, ${cssColor(look.top)}, ${cssColor(look.body)})`,

@@ -127,7 +127,7 @@ export function WendleCoverageBar(props: { controller: WendleController; ramp: r
   );
 }
 
-function figures(color: number, size: number): CSSProperties {
+function figures(color: number, size: number): CSSProperties & { fontSize: number } {
   return { ...CorloType.figures(color, size), display: 'block', whiteSpace: 'nowrap' };
 }
 
@@ -248,6 +248,19 @@ export function WendleControls(props: { controller: WendleController; onHint: ()
   );
 }
 
+/**
+ * A text role whose size the stylesheet picks: `full`'s size, or `compact`'s (a smaller role of
+ * the same scale) where the solved panel has little room.
+ */
+function scaled(full: CSSProperties & { fontSize: number }, compact: { fontSize: number }): CSSProperties {
+  const { fontSize, ...rest } = full;
+  return {
+    ...rest,
+    ['--wendle-full-size' as string]: `${fontSize}px`,
+    ['--wendle-compact-size' as string]: `${compact.fontSize}px`,
+  };
+}
+
 /** "Level n unlocked": grows in with a spring, and taps once however haptics are set. */
 export function WendleUnlockBanner(props: { level: number }) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -275,27 +288,23 @@ export function WendleUnlockBanner(props: { level: number }) {
     };
   }, []);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 10 }}>
+    <div className="wendle-solved-unlock">
       <div
         ref={boxRef}
         data-unlock=""
+        className="wendle-solved-unlock-box"
         style={{
           opacity: 0,
           transform: 'scale(0.6)',
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 8,
-          maxWidth: '100%',
-          padding: '8px 14px',
-          borderRadius: 16,
           background: cssColor(withOpacity(violet, 0.16)),
           border: `1px solid ${cssColor(withOpacity(violet, 0.4))}`,
         }}
       >
-        <CorloIcon svg={lockOpenSvg} size={20} color={cssColor(violet)} />
+        <CorloIcon svg={lockOpenSvg} size={20} color={cssColor(violet)} className="wendle-solved-icon" />
         <span
+          className="wendle-solved-scaled"
           style={{
-            ...theme.text.titleMedium,
+            ...scaled(theme.text.titleMedium, theme.text.titleSmall),
             // The violet's shade that reads on its own 16 % wash over the panel.
             color: cssColor(theme.textShadeOf(violet, 0.16)),
             whiteSpace: 'nowrap',
@@ -322,7 +331,12 @@ export interface WendleSolvedPanelProps {
   onBoardCode: () => void;
 }
 
-/** The verdict of a solved board and where to go from it. */
+/**
+ * The verdict of a solved board and where to go from it. Its arrangement is the stylesheet's:
+ * roomy under a tall board, and where the room below the board is short (a small phone, a
+ * phone on its side) the unlock and the heading share a line, the three buttons a row, and
+ * the type steps down the scale.
+ */
 export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
   const { controller } = props;
   useListenable(controller);
@@ -339,68 +353,94 @@ export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
       : best !== undefined
         ? { text: `Your best is ${CorloFormat.duration(best)}`, color: theme.textShades.muted }
         : { text: 'First one down', color: theme.textShades.muted };
-  const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 };
   return (
-    <CorloPanel depth={4} edge={unlocked !== undefined ? violet : newBest ? t.good : undefined} padding={16}>
-      <div data-solved="" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {unlocked !== undefined && <WendleUnlockBanner level={unlocked} />}
-        <div style={centred}>
-          {newBest ? (
-            <CorloIcon svg={trophySvg} size={26} color={cssColor(t.good)} />
-          ) : (
-            <CorloIcon svg={checkCircleSvg} size={26} color={cssColor(violet)} />
-          )}
-          <h2 style={{ ...theme.text.headlineMedium, margin: 0 }}>Solved!</h2>
-          {/* The time beside the heading: the panel lies over the board, so it keeps short. */}
-          <div data-solved-time="" style={{ ...figures(t.ink, 40), marginLeft: 8 }}>
-            {CorloFormat.duration(controller.elapsed)}
+    <CorloPanel
+      className="wendle-solved"
+      depth={4}
+      edge={unlocked !== undefined ? violet : newBest ? t.good : undefined}
+      padding="var(--wendle-solved-pad)"
+    >
+      <div data-solved="" className="wendle-solved-body">
+        <div className="wendle-solved-top">
+          {unlocked !== undefined && <WendleUnlockBanner level={unlocked} />}
+          <div className="wendle-solved-headline">
+            {newBest ? (
+              <CorloIcon svg={trophySvg} size={26} color={cssColor(t.good)} className="wendle-solved-mark" />
+            ) : (
+              <CorloIcon
+                svg={checkCircleSvg}
+                size={26}
+                color={cssColor(violet)}
+                className="wendle-solved-mark"
+              />
+            )}
+            <h2
+              className="wendle-solved-scaled"
+              style={{ ...scaled(theme.text.headlineMedium, theme.text.headlineSmall), margin: 0 }}
+            >
+              Solved!
+            </h2>
+            {/* The time beside the heading: the panel lies over the board, so it keeps short. */}
+            <div
+              data-solved-time=""
+              className="wendle-solved-scaled"
+              style={{ ...scaled(figures(t.ink, 40), { fontSize: 28 }), marginLeft: 4 }}
+            >
+              {CorloFormat.duration(controller.elapsed)}
+            </div>
           </div>
         </div>
-        <div
-          data-verdict=""
-          style={{ ...theme.text.titleSmall, color: cssColor(verdict.color), textAlign: 'center' }}
-        >
-          {verdict.text}
-        </div>
-        <button
-          type="button"
-          className="wendle-plain-button"
-          onClick={props.onBoardCode}
-          style={{ ...centred, gap: 6, color: cssColor(theme.textShades.muted) }}
-        >
-          <CorloIcon svg={tagSvg} size={14} />
-          <span style={{ ...theme.text.labelSmall }}>Board {String(controller.seed)}</span>
-          <CorloIcon svg={shareSvg} size={14} />
-        </button>
-        <div style={row}>
-          <div style={equal}>
-            <CorloButton
-              label="Replay"
-              icon={playCircleSvg}
-              tone="quiet"
-              expand
-              compact
-              onPressed={props.replaying ? undefined : props.onReplay}
-            />
+        <div className="wendle-solved-facts">
+          <div
+            data-verdict=""
+            className="wendle-solved-scaled"
+            style={{
+              ...scaled(theme.text.titleSmall, theme.text.bodyMedium),
+              color: cssColor(verdict.color),
+              textAlign: 'center',
+            }}
+          >
+            {verdict.text}
           </div>
-          <div style={equal}>
-            <CorloButton
-              label={props.sharing ? 'Wait' : 'Share'}
-              icon={shareSvg}
-              tone="quiet"
-              expand
-              compact
-              onPressed={props.sharing ? undefined : props.onShare}
-            />
-          </div>
+          <button
+            type="button"
+            className="wendle-plain-button wendle-solved-board"
+            onClick={props.onBoardCode}
+            style={{ color: cssColor(theme.textShades.muted) }}
+          >
+            <CorloIcon svg={tagSvg} size={14} />
+            <span style={{ ...theme.text.labelSmall, overflowWrap: 'anywhere' }}>
+              Board {String(controller.seed)}
+            </span>
+            <CorloIcon svg={shareSvg} size={14} />
+          </button>
         </div>
-        <CorloButton
-          label={props.nextLevel !== undefined ? `Level ${props.nextLevel}` : 'Back to levels'}
-          icon={props.nextLevel !== undefined ? arrowForwardSvg : gridViewSvg}
-          tone="loud"
-          expand
-          onPressed={props.onNextLevel}
-        />
+        <div className="wendle-solved-actions" data-long={props.nextLevel === undefined ? '' : undefined}>
+          <CorloButton
+            label="Replay"
+            icon={playCircleSvg}
+            tone="quiet"
+            expand
+            compact
+            onPressed={props.replaying ? undefined : props.onReplay}
+          />
+          <CorloButton
+            label={props.sharing ? 'Wait' : 'Share'}
+            icon={shareSvg}
+            tone="quiet"
+            expand
+            compact
+            onPressed={props.sharing ? undefined : props.onShare}
+          />
+          <CorloButton
+            className="wendle-solved-onward"
+            label={props.nextLevel !== undefined ? `Level ${props.nextLevel}` : 'Back to levels'}
+            icon={props.nextLevel !== undefined ? arrowForwardSvg : gridViewSvg}
+            tone="loud"
+            expand
+            onPressed={props.onNextLevel}
+          />
+        </div>
       </div>
     </CorloPanel>
   );
