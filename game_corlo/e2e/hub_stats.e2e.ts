@@ -79,6 +79,8 @@ describe('stats screen', () => {
         game: 'tic',
         theme,
         storage: {
+          // Two players' rounds note plays only: they are neither won nor lost.
+          'corlo.rec.tic.1': record({ plays: 5, wins: 0 }),
           'corlo.rec.tic.2': record({ plays: 3, wins: 2 }),
           'corlo.rec.tic.3': record({ plays: 2, wins: 1, draws: 1 }),
           'corlo.rec.tic.4': record({ plays: 2, wins: 0, draws: 1 }),

@@ -60,6 +60,19 @@ describe('corloGames', () => {
     expect(wendleGame.levels.every((l) => wendleGame.recordsOutcomes(l))).toBe(true);
   });
 
+  it("sum tic-tac-toe's record without two players' rounds among the losses", () => {
+    const store = new MemoryCorloStore();
+    // Five rounds of two players (plays only), and four against the computer: 2 won, 1 drawn.
+    store.writeRaw('corlo.rec.tic.1', JSON.stringify({ plays: 5, wins: 0 }));
+    store.writeRaw('corlo.rec.tic.2', JSON.stringify({ plays: 4, wins: 2, draws: 1 }));
+    const p = store.progressFor(ticGame);
+    expect([p.plays, p.scoredPlays, p.wins, p.draws, p.losses]).toEqual([9, 4, 2, 1, 1]);
+    // A path puzzle notes every outcome: all its plays are scored.
+    store.writeRaw('corlo.rec.wendle.1', JSON.stringify({ plays: 3, wins: 1 }));
+    const w = store.progressFor(wendleGame);
+    expect([w.plays, w.scoredPlays, w.losses]).toEqual([3, 3, 2]);
+  });
+
   it('build a new screen for each call; the board of the day is level 20 on the date, or mode 1', () => {
     const date = new Date(2026, 8, 11, 23, 30);
     const level12 = wendleGame.createScreen(12) as ReactElement<{ level: number; seed: bigint }>;

@@ -2,8 +2,12 @@ import { debugDuration } from '../format/corlo_format';
 import type { CorloGame } from '../game/corlo_game';
 import { cappedSum, playsShown, type CorloRecord } from './corlo_record';
 
-/** What the records' rules need of a game: its id, its levels and its unlock rule. */
-export type CorloGameShape = Pick<CorloGame, 'id' | 'levelCount' | 'levels' | 'winsToOpen'>;
+/**
+ * What the records' rules need of a game: its id, its levels, its unlock rule and, where some
+ * levels note only plays, which ones note outcomes.
+ */
+export type CorloGameShape = Pick<CorloGame, 'id' | 'levelCount' | 'levels' | 'winsToOpen'> &
+  Partial<Pick<CorloGame, 'recordsOutcomes'>>;
 
 /** A game's records by level, as read from the store. */
 export type CorloRecordReader = (level: number) => CorloRecord;
@@ -95,7 +99,18 @@ export class CorloProgress {
     readonly best: number | undefined,
     /** The level that holds `best` (the lowest one on a tie). */
     readonly bestLevel: number | undefined,
+    /**
+     * The plays whose outcome was noted: the won, drawn and lost ones. Plays of a level that
+     * notes only plays (two people sharing a phone) are in `plays` but not here, and are
+     * never counted as lost.
+     */
+    readonly scoredPlays: number = plays,
   ) {}
+
+  /** Plays noted neither won nor drawn, of the levels that note outcomes. */
+  get losses(): number {
+    return Math.max(0, this.scoredPlays - this.wins - this.draws);
+  }
 
   static blank(levelCount: number): CorloProgress {
     return new CorloProgress(levelCount, 0, 0, 0, 0, new Map(), new Set(), new Map(), undefined, undefined);
@@ -110,9 +125,12 @@ export class CorloProgress {
     levelCount: number,
     levels: readonly number[],
     recordFor: (level: number) => CorloRecord,
+    /** Whether a level's record notes outcomes; one that notes only plays loses none. */
+    recordsOutcomes: (level: number) => boolean = () => true,
   ): CorloProgress {
     let beaten = 0;
     let plays = 0;
+    let scoredPlays = 0;
     let wins = 0;
     let draws = 0;
     const bestByLevel = new Map<number, number>();
@@ -124,6 +142,7 @@ export class CorloProgress {
       const record = recordFor(level);
       if (record.plays === 0 && record.wins === 0) continue;
       plays = cappedSum(plays, playsShown(record));
+      if (recordsOutcomes(level)) scoredPlays = cappedSum(scoredPlays, playsShown(record));
       wins = cappedSum(wins, record.wins);
       draws = cappedSum(draws, record.draws);
       if (record.wins > 0) {
@@ -150,6 +169,7 @@ export class CorloProgress {
       drawsByLevel,
       best,
       bestLevel,
+      scoredPlays,
     );
   }
 
@@ -174,6 +194,7 @@ export class CorloProgress {
       other.levelCount === this.levelCount &&
       other.beaten === this.beaten &&
       other.plays === this.plays &&
+      other.scoredPlays === this.scoredPlays &&
       other.wins === this.wins &&
       other.draws === this.draws &&
       other.best === this.best &&

@@ -251,7 +251,12 @@ export abstract class CorloStore extends ChangeNotifier {
   // ---- progress ----
 
   progressFor(game: CorloGameShape): CorloProgress {
-    return CorloProgress.summarize(game.levelCount, game.levels, (level) => this.recordFor(game.id, level));
+    return CorloProgress.summarize(
+      game.levelCount,
+      game.levels,
+      (level) => this.recordFor(game.id, level),
+      (level) => game.recordsOutcomes?.(level) ?? true,
+    );
   }
 
   isLevelUnlocked(game: CorloGameShape, level: number): boolean {

@@ -21,7 +21,7 @@ import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
 import { CorloStat } from 'corlo_core/widgets/corlo_stat.tsx';
-import { lossesOf, rateText, rungPosition } from './hub_logic';
+import { rateText, rungPosition } from './hub_logic';
 import { argbAt, HubPage, HubStyles, HubTopBar, tok, type, useAccentInk } from './hub_parts';
 import { useLocalDay } from './use_local_day';
 
@@ -91,7 +91,7 @@ const _Headline = function Headline(props: { game: CorloGame; progress: CorloPro
     ? p.best !== undefined && bestLevel !== undefined
       ? `on ${game.levelLabel(bestLevel).toLowerCase()}`
       : undefined
-    : `${p.draws} drawn · ${lossesOf(p)} lost`;
+    : `${p.draws} drawn · ${p.losses} lost`;
   return (
     <CorloPanel depth={4} padding="18px 16px">
       <div
@@ -138,7 +138,8 @@ const _Numbers = function Numbers(props: { game: CorloGame; progress: CorloProgr
         )}
         <CorloStat
           label={ladder ? 'Finished' : 'Win rate'}
-          value={value(rateText(p.wins, p.plays))}
+          // Of the plays whose outcome was noted: two players' rounds are neither won nor lost.
+          value={value(rateText(p.wins, p.scoredPlays))}
           icon={percentGlyph}
         />
       </div>
