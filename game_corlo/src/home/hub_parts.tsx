@@ -90,12 +90,17 @@ export function useSoundOn(): () => boolean {
   return () => store?.soundEnabled ?? true;
 }
 
-/** A page's top bar with the back chevron; `sound` plays the back sound before closing. */
+/**
+ * A page's top bar with the back chevron; `sound` plays the back sound before closing. With
+ * `snackbarSpot`, the app's messages lie over the bar beside Back (over its title and
+ * trailing figures, never over a control) rather than over the page's content at the bottom.
+ */
 export function HubTopBar(props: {
   title: ReactNode;
   centred?: boolean;
   sound?: boolean;
   trailing?: ReactNode;
+  snackbarSpot?: boolean;
 }) {
   const nav = useCorloNavigator();
   const soundOn = useSoundOn();
@@ -140,9 +145,23 @@ export function HubTopBar(props: {
       {props.trailing && (
         <div style={{ marginLeft: 'auto', paddingRight: 12, flex: 'none' }}>{props.trailing}</div>
       )}
+      {props.snackbarSpot && <div aria-hidden data-corlo-snackbar-spot="" style={snackbarSpot} />}
     </header>
   );
 }
+
+/**
+ * Right of Back to the bar's end, as tall as a one-line message and centred on the bar: a
+ * longer message grows down over the line under the bar, which holds no control either.
+ */
+const snackbarSpot: CSSProperties = {
+  position: 'absolute',
+  left: 50,
+  right: 12,
+  top: 8,
+  height: 40,
+  pointerEvents: 'none',
+};
 
 /** A small letter-spaced section label, optionally followed by a divider that fills the row. */
 export function SectionLabel(props: { text: string; divider?: boolean; style?: CSSProperties }) {

@@ -61,6 +61,8 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean; around?
       <HubStyles />
       <HubTopBar
         sound
+        // A locked tile's message: over the bar, not over the tiles at the bottom.
+        snackbarSpot
         title={
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
             {/* The card's badge flies here, and on into the game's header. */}
