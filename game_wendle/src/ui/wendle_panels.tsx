@@ -384,7 +384,7 @@ export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
             <div
               data-solved-time=""
               className="wendle-solved-scaled"
-              style={{ ...scaled(figures(t.ink, 40), { fontSize: 28 }), marginLeft: 4 }}
+              style={{ ...scaled(figures(t.ink, 40), { fontSize: 26 }), marginLeft: 4 }}
             >
               {CorloFormat.duration(controller.elapsed)}
             </div>
