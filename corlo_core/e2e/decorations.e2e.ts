@@ -219,11 +219,16 @@ test('confetti turned off mid-flight lets that flight land and fires no more', a
   expect((await print(page, '.corlo-confetti')).inked).toBeGreaterThan(0); // still flying
   await page.waitForTimeout(500);
   expect((await print(page, '.corlo-confetti')).inked).toBe(0); // landed
+  // With nothing in flight the empty canvas is no layer for the compositor to draw.
+  const shown = () =>
+    page.evaluate(() => getComputedStyle(document.querySelector('.corlo-confetti')!).visibility);
+  expect(await shown()).toBe('hidden');
   await page.waitForTimeout(700);
   expect((await print(page, '.corlo-confetti')).inked).toBe(0); // and no new burst
   // Turned on again, it fires at once.
   await page.evaluate(() => window.stageNow.render(window.kit.confetti({ active: true, flight: 600 })));
   await page.waitForTimeout(200);
   expect((await print(page, '.corlo-confetti')).inked).toBeGreaterThan(0);
+  expect(await shown()).toBe('visible');
   await context.close();
 });

@@ -46,6 +46,10 @@ export function CorloConfetti(props: CorloConfettiProps) {
         if (ctx && flying)
           paintConfetti(ctx, pieces, clock.value, surface.width, surface.height, surface.dpr);
       });
+      // An empty full-screen canvas still costs the compositor a layer on every frame of the
+      // page: it is shown only while pieces fly.
+      const shown = flying ? '' : 'hidden';
+      if (canvas.style.visibility !== shown) canvas.style.visibility = shown;
     };
     const land = () => {
       flying = false;
@@ -71,7 +75,10 @@ export function CorloConfetti(props: CorloConfettiProps) {
       maxDpr: softDecorationDpr,
     });
     // The canvas is full-screen: its backing store is made now, not in the win's busy frame.
-    if (!active.current) surface.prepareWhenIdle();
+    if (!active.current) {
+      canvas.style.visibility = 'hidden';
+      surface.prepareWhenIdle();
+    }
     const unsubscribe = clock.subscribe(paint);
     const unstatus = clock.onStatus((s) => {
       if (s !== 'completed') return;
