@@ -109,7 +109,7 @@ test('a board mounted on a solved game neither wins again nor buzzes', async () 
   );
   act(() => controller.touch(0));
   expect(feedback).toEqual([]);
-  expect(host.querySelector('canvas')?.getAttribute('aria-label')).toBe(
+  expect(host.querySelector('canvas[role="img"]')?.getAttribute('aria-label')).toBe(
     'Wendle board, 3 by 2, 3 of 3 numbers reached',
   );
 });

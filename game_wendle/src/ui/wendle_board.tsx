@@ -16,7 +16,7 @@ import type { WendleController } from './wendle_controller';
 import type { WendleEvent } from './wendle_events';
 import { wendleFeedback, type WendleCue } from './wendle_feedback';
 import { WendleGeometry } from './wendle_geometry';
-import { WendleBoardStyle, WendlePainter } from './wendle_painter';
+import { WendleBoardStyle, WendlePainter, type WendlePaintInput } from './wendle_painter';
 import './wendle_ui.css';
 
 /** Height of a row for the note it plays: the bottom row 0, the top row 1. */
@@ -98,6 +98,14 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const pulseFrameRef = useRef<number | undefined>(undefined);
   const pulseDrawRef = useRef<() => void>(() => {});
   const pulseSpotRef = useRef('');
+  // A lit line (the win's glow, then the light running along it for as long as the board is
+  // solved) is drawn on three layers: the tiles and the band under the light, the light on a
+  // small canvas over its square, the rest over it. The large canvases then hold still. Each
+  // canvas is repainted only when what it shows changes.
+  const underRef = useRef<HTMLCanvasElement>(null);
+  const lightRef = useRef<HTMLCanvasElement>(null);
+  const lightSideRef = useRef(0);
+  const shownRef = useRef({ board: '', under: '' });
   const [box, setBox] = useState<{ width: number; height: number } | undefined>();
 
   const animRef = useRef<Animations | undefined>(undefined);
@@ -191,20 +199,70 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     WendlePainter.paintPulse(ctx, input);
   };
 
-  drawRef.current = () => {
-    const canvas = canvasRef.current;
-    const anim = animRef.current;
-    const geometry = geometryRef.current;
-    const p = controller.puzzle;
-    const path = controller.path;
-    if (!canvas || !anim || !geometry || !p || !path) return;
+  const paintOn = (canvas: HTMLCanvasElement, input: WendlePaintInput) => {
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     const dpr = scaleRef.current;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    WendlePainter.paint(ctx, paintInput(anim, geometry));
+    WendlePainter.paint(ctx, input);
+  };
+
+  const drawLight = (input: WendlePaintInput) => {
+    const canvas = lightRef.current;
+    if (!canvas) return;
+    const dpr = scaleRef.current;
+    const square = WendlePainter.lightSquare(input, dpr);
+    if (!square) {
+      if (lightSideRef.current !== 0) {
+        lightSideRef.current = 0;
+        canvas.style.display = 'none';
+      }
+      return;
+    }
+    if (lightSideRef.current !== square.side) {
+      lightSideRef.current = square.side;
+      canvas.width = square.side;
+      canvas.height = square.side;
+      canvas.style.width = `${square.side / dpr}px`;
+      canvas.style.height = `${square.side / dpr}px`;
+      canvas.style.display = 'block';
+    }
+    canvas.style.left = `${FRAME - 1 + square.left / dpr}px`;
+    canvas.style.top = `${FRAME - 1 + square.top / dpr}px`;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, square.side, square.side);
+    ctx.setTransform(dpr, 0, 0, dpr, -square.left, -square.top);
+    WendlePainter.paintLight(ctx, input);
+  };
+
+  drawRef.current = () => {
+    const canvas = canvasRef.current;
+    const under = underRef.current;
+    const anim = animRef.current;
+    const geometry = geometryRef.current;
+    const p = controller.puzzle;
+    const path = controller.path;
+    if (!canvas || !under || !anim || !geometry || !p || !path) return;
+    const input = paintInput(anim, geometry);
+    const shown = shownRef.current;
+    const lit = WendlePainter.isLit(input);
+    const layer = lit ? 'over' : undefined;
+    const board = `${layer}|${WendlePainter.layerKey(input, layer)}`;
+    if (board !== shown.board) {
+      shown.board = board;
+      paintOn(canvas, { ...input, layer });
+    }
+    const beneath = lit ? WendlePainter.layerKey(input, 'under') : '';
+    if (beneath !== shown.under) {
+      if (lit) paintOn(under, { ...input, layer: 'under' });
+      if (lit !== (shown.under !== '')) under.style.visibility = lit ? 'visible' : 'hidden';
+      shown.under = beneath;
+    }
+    drawLight(input);
     if (pulseFrameRef.current !== undefined) cancelAnimationFrame(pulseFrameRef.current);
     pulseFrameRef.current = undefined;
     pulseDrawRef.current();
@@ -308,6 +366,19 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
 
   const grid = puzzle?.grid;
 
+  // A canvas whose context the browser took back comes back blank: paint it all again.
+  useEffect(() => {
+    const canvases = [canvasRef.current, underRef.current];
+    const restored = () => {
+      shownRef.current = { board: '', under: '' };
+      schedule();
+    };
+    for (const c of canvases) c?.addEventListener('contextrestored', restored);
+    return () => {
+      for (const c of canvases) c?.removeEventListener('contextrestored', restored);
+    };
+  }, [grid]);
+
   // The box takes the largest size of the grid's shape that fits the space given.
   useLayoutEffect(() => {
     const host = hostRef.current;
@@ -329,16 +400,25 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   // recomputed only here, on layout.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !box || !grid) return;
+    const under = underRef.current;
+    if (!canvas || !under || !box || !grid) return;
     const width = Math.max(0, box.width - 2 * FRAME);
     const height = Math.max(0, box.height - 2 * FRAME);
     const dpr = window.devicePixelRatio || 1;
-    canvas.width = Math.max(1, Math.round(width * dpr));
-    canvas.height = Math.max(1, Math.round(height * dpr));
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
+    for (const c of [canvas, under]) {
+      c.width = Math.max(1, Math.round(width * dpr));
+      c.height = Math.max(1, Math.round(height * dpr));
+      c.style.width = `${width}px`;
+      c.style.height = `${height}px`;
+    }
+    // The layer under a lit line gets its pixels now, not in the win's busy frame.
+    under.getContext('2d')?.clearRect(0, 0, 1, 1);
     scaleRef.current = width > 0 ? canvas.width / width : dpr;
     geometryRef.current = WendleGeometry.fit(grid, { width, height });
+    // Canvases given a size are blank.
+    shownRef.current = { board: '', under: '' };
+    under.style.visibility = 'hidden';
+    lightSideRef.current = -1;
     drawRef.current();
   }, [box, grid]);
 
@@ -462,6 +542,23 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
           flex: 'none',
         }}
       >
+        <canvas
+          ref={underRef}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: FRAME - 1,
+            top: FRAME - 1,
+            display: 'block',
+            visibility: 'hidden',
+            pointerEvents: 'none',
+          }}
+        />
+        <canvas
+          ref={lightRef}
+          aria-hidden="true"
+          style={{ position: 'absolute', display: 'none', pointerEvents: 'none' }}
+        />
         <canvas
           ref={canvasRef}
           role="img"

@@ -285,6 +285,71 @@ describe('WendlePainter', () => {
     },
   );
 
+  test.each([
+    ['solved, the light running', { glow: 1, beam: 0.42 }, true],
+    ['solved, in the swell of the win', { glow: 0.3, beam: 0.05 }, true],
+    ['drawing', { glow: 0, beam: 0 }, false],
+  ])('%s: under, then the light, then over draw exactly what the whole board draws', (_, at, solve) => {
+    const { puzzle, geometry } = board();
+    const path = new PathState(puzzle);
+    for (const c of solve ? [0, 1, 2, 5, 4, 3] : [0, 1, 2]) path.moveTo(c);
+    const one = input({ puzzle, path, geometry, pulseApart: true, ...at });
+    const ops = (paint: (ctx: CanvasRenderingContext2D) => void) => {
+      const r = recorder();
+      paint(r.ctx);
+      return r.ops;
+    };
+    const whole = ops((ctx) => WendlePainter.paint(ctx, one));
+    const under = ops((ctx) => WendlePainter.paint(ctx, { ...one, layer: 'under' }));
+    const light = ops((ctx) => WendlePainter.paintLight(ctx, one));
+    const over = ops((ctx) => WendlePainter.paint(ctx, { ...one, layer: 'over' }));
+    expect([...under, ...light, ...over]).toEqual(whole);
+    // The light is the two blurred discs, and its layer's square holds all of their halo.
+    expect(WendlePainter.isLit(one)).toBe(solve);
+    const square = WendlePainter.lightSquare(one, 3);
+    if (!solve) {
+      expect(light).toEqual([]);
+      expect(square).toBeUndefined();
+      return;
+    }
+    expect(light).toHaveLength(2);
+    for (const o of light) {
+      expect(o.blur).toBeGreaterThan(0);
+      // The disc is drawn far off and its shadow is what shows, at the light.
+      const x = o.arcs[0].x + 10000;
+      const y = o.arcs[0].y;
+      const reach = (o.arcs[0].r + 3 * (o.blur! / 2)) * 3;
+      expect(x * 3 - reach).toBeGreaterThanOrEqual(square!.left);
+      expect(y * 3 - reach).toBeGreaterThanOrEqual(square!.top);
+      expect(x * 3 + reach).toBeLessThanOrEqual(square!.left + square!.side);
+      expect(y * 3 + reach).toBeLessThanOrEqual(square!.top + square!.side);
+    }
+  });
+
+  test('a layer key changes with what its layer shows, and only then', () => {
+    const { puzzle, geometry } = board();
+    const path = new PathState(puzzle);
+    for (const c of [0, 1, 2, 5, 4, 3]) path.moveTo(c);
+    const at = (over: Partial<WendlePaintInput>) =>
+      input({ puzzle, path, geometry, pulseApart: true, ...over });
+    const key = WendlePainter.layerKey;
+    // The light moving changes neither large layer.
+    expect(key(at({ glow: 1, beam: 0.2 }), 'under')).toBe(key(at({ glow: 1, beam: 0.7 }), 'under'));
+    expect(key(at({ glow: 1, beam: 0.2 }), 'over')).toBe(key(at({ glow: 1, beam: 0.7 }), 'over'));
+    expect(key(at({ glow: 1, beam: 0.2 }), undefined)).not.toBe(key(at({ glow: 1, beam: 0.7 }), undefined));
+    // The swell changes the band beneath, not the line over it.
+    expect(key(at({ glow: 0.5 }), 'under')).not.toBe(key(at({ glow: 0.6 }), 'under'));
+    expect(key(at({ glow: 0.5 }), 'over')).toBe(key(at({ glow: 0.6 }), 'over'));
+    // A bounce, a refusal's flash or a replay's step changes what lies over it.
+    expect(key(at({ bounceScale: 1.2, bouncingCheckpoint: 2 }), 'over')).not.toBe(key(at({}), 'over'));
+    expect(key(at({ refusedCell: 4, flash: 0.5 }), 'over')).not.toBe(
+      key(at({ refusedCell: 4, flash: 0.4 }), 'over'),
+    );
+    expect(key(at({ replayLimit: 3 }), 'over')).not.toBe(key(at({ replayLimit: 4 }), 'over'));
+    // The pulse drawn apart is no part of the board's canvas.
+    expect(key(at({ pulse: 0.1 }), 'over')).toBe(key(at({ pulse: 0.9 }), 'over'));
+  });
+
   test('no ring pulses once the board is solved', () => {
     const { puzzle, geometry } = board();
     const path = new PathState(puzzle);

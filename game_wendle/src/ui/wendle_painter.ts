@@ -98,6 +98,13 @@ export interface WendlePaintInput {
   bounceScale: number;
   /** 0..1, the light running along a solved line. */
   beam: number;
+  /**
+   * One layer of a board drawn on stacked canvases: `under` has the tiles and a lit line's
+   * band, `over` the rest but the light, which `paintLight` draws on a layer between the two
+   * (it runs for as long as the board is solved; the two large layers then hold still). None
+   * draws the whole board: the same operations, in the same order.
+   */
+  layer?: 'under' | 'over';
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -341,12 +348,51 @@ function segment(ctx: CanvasRenderingContext2D, a: WendlePoint, b: WendlePoint):
   ctx.stroke();
 }
 
+/** The number of cells of the line shown. */
+function shownLength(p: Pick<WendlePaintInput, 'path' | 'replayLimit'>): number {
+  const length = p.path.cells.length;
+  return p.replayLimit === undefined ? length : clamp(p.replayLimit, 0, length);
+}
+
+/** The line glows (the win's swell) or is solved: it has its accent band and the light. */
+function isLit(p: Pick<WendlePaintInput, 'glow' | 'path'>): boolean {
+  return p.glow > 0 || p.path.isSolved;
+}
+
+/** Where the light on a lit line is, if it is. */
+function lightCentre(p: WendlePaintInput): WendlePoint | undefined {
+  const n = shownLength(p);
+  if (n <= 0 || !isLit(p)) return undefined;
+  const g = p.geometry;
+  const cells = p.path.cells;
+  if (n < 2) return g.centreOf(cells[0]);
+  const t = p.path.isSolved && p.beam > 0 ? p.beam : p.glow;
+  const at = clamp(t * (n - 1), 0, n - 1);
+  const k = clamp(Math.floor(at), 0, n - 2);
+  const f = at - k;
+  const a = g.centreOf(cells[k]);
+  const b = g.centreOf(cells[k + 1]);
+  return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f };
+}
+
+/** The light's halo: its radius in cells, its blur in CSS pixels. */
+const lightRadius = 1.15 * 0.36;
+const lightBlur = 6;
+
+function paintLight(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+  const light = lightCentre(p);
+  if (!light) return;
+  const w = 0.36 * p.geometry.cell;
+  blurredDisc(ctx, light.x, light.y, lightRadius * p.geometry.cell, css(0xffffffff, 0.5), lightBlur);
+  blurredDisc(ctx, light.x, light.y, 0.65 * w, css(0xffffffff, 0.95), 2);
+}
+
 function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
   const { geometry: g, style, path } = p;
   const c = g.cell;
   const N = p.puzzle.grid.width * p.puzzle.grid.height;
   const length = path.cells.length;
-  const n = p.replayLimit === undefined ? length : clamp(p.replayLimit, 0, length);
+  const n = shownLength(p);
   if (n <= 0) return;
   const w = 0.36 * c;
   const centres: WendlePoint[] = new Array(n);
@@ -354,7 +400,7 @@ function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
 
-  if (p.glow > 0 || path.isSolved) {
+  if (isLit(p) && p.layer !== 'over') {
     const d = p.glow > 0 ? 0.2 + 0.8 * p.glow : 1;
     ctx.beginPath();
     ctx.moveTo(centres[0].x, centres[0].y);
@@ -363,21 +409,9 @@ function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
     ctx.strokeStyle = css(style.accent, 0.32 * d);
     ctx.lineWidth = c * (0.34 + 0.38 * d);
     ctx.stroke();
-
-    const t = path.isSolved && p.beam > 0 ? p.beam : p.glow;
-    let light = centres[0];
-    if (n >= 2) {
-      const at = clamp(t * (n - 1), 0, n - 1);
-      const k = clamp(Math.floor(at), 0, n - 2);
-      const f = at - k;
-      light = {
-        x: centres[k].x + (centres[k + 1].x - centres[k].x) * f,
-        y: centres[k].y + (centres[k + 1].y - centres[k].y) * f,
-      };
-    }
-    blurredDisc(ctx, light.x, light.y, 1.15 * w, css(0xffffffff, 0.5), 6);
-    blurredDisc(ctx, light.x, light.y, 0.65 * w, css(0xffffffff, 0.95), 2);
+    if (p.layer === undefined) paintLight(ctx, p);
   }
+  if (p.layer === 'under') return;
 
   if (n === 1) {
     const colour = CorloPalette.sample(0, style.ramp);
@@ -522,6 +556,25 @@ function paintRefusal(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void 
   ctx.stroke();
 }
 
+const puzzleSerials = new WeakMap<object, number>();
+let nextPuzzleSerial = 1;
+
+function puzzleSerial(puzzle: object): number {
+  let serial = puzzleSerials.get(puzzle);
+  if (serial === undefined) {
+    serial = nextPuzzleSerial++;
+    puzzleSerials.set(puzzle, serial);
+  }
+  return serial;
+}
+
+/** A square of device pixels. */
+export interface WendlePixelSquare {
+  readonly left: number;
+  readonly top: number;
+  readonly side: number;
+}
+
 /**
  * Draws a board from plain values: tiles, the line, the checkpoints, the walls and the
  * refusal outline, in that order, so walls and the refusal sit over the line. What a frame
@@ -533,12 +586,55 @@ export const WendlePainter = {
   paint(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
     if (!(input.geometry.cell > 0)) return;
     ctx.save();
-    paintTiles(ctx, input);
+    if (input.layer !== 'over') paintTiles(ctx, input);
     paintPath(ctx, input);
-    paintCheckpoints(ctx, input);
-    paintWalls(ctx, input);
-    paintRefusal(ctx, input);
+    if (input.layer !== 'under') {
+      paintCheckpoints(ctx, input);
+      paintWalls(ctx, input);
+      paintRefusal(ctx, input);
+    }
     ctx.restore();
+  },
+
+  /** Whether the line is lit (glowing or solved): it then has a band and a light. */
+  isLit,
+
+  /** Only the light running along a lit line, where the `under` and `over` layers leave it out. */
+  paintLight(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
+    if (!(input.geometry.cell > 0)) return;
+    ctx.save();
+    paintLight(ctx, input);
+    ctx.restore();
+  },
+
+  /**
+   * The square of the board, in device pixels, that a layer for the light must cover: all its
+   * halo reaches (its disc and three and a half times its blur). The same size wherever the
+   * light is; none when no light shows.
+   */
+  lightSquare(input: WendlePaintInput, dpr: number): WendlePixelSquare | undefined {
+    const at = lightCentre(input);
+    if (!at || !(input.geometry.cell > 0)) return undefined;
+    const reach = (lightRadius * input.geometry.cell + 3.5 * lightBlur) * dpr + 2;
+    const side = Math.ceil(2 * reach) + 1;
+    return { left: Math.floor(at.x * dpr - reach), top: Math.floor(at.y * dpr - reach), side };
+  },
+
+  /**
+   * What a layer of the board (none: the whole board) shows, as text: two inputs with the
+   * same key draw the same pixels there, so the board's canvases repaint only on a change.
+   */
+  layerKey(input: WendlePaintInput, layer: 'under' | 'over' | undefined): string {
+    const { geometry: g, style: st } = input;
+    const look = `${puzzleSerial(input.puzzle)}|${g.origin.x},${g.origin.y},${g.cell}|${st.board},${st.tile},${st.tileEdge},${st.accent}|${input.entrance}`;
+    const lit = isLit(input);
+    const line = input.path.cells.slice(0, shownLength(input)).join(',');
+    const under = lit ? `${look}|${input.glow}|${line}` : look;
+    if (layer === 'under') return under;
+    const over = `${look}|${st.wall},${st.checkpoint},${st.number},${st.refusal}|${st.ramp.join(',')}|${line}|${input.path.cells.length},${input.path.isSolved}|${input.pulseApart ? '' : input.pulse}|${input.bouncingCheckpoint},${input.bounceScale}|${input.refusedCell},${input.flash}`;
+    if (layer === 'over') return over;
+    const light = lightCentre(input);
+    return `${under}|${over}|${light ? `${light.x},${light.y}` : ''}`;
   },
   /** The cell whose ring `paintPulse` draws, or none (solved, or every checkpoint reached). */
   pulsingCell,

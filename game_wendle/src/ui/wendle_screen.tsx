@@ -3,7 +3,7 @@ import { useCorloBackToLevels } from 'corlo_core/game/corlo_back_to_levels.tsx';
 import { useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useListenable } from 'corlo_core/notify/use_listenable.ts';
 import { useCorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
-import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
@@ -99,8 +99,10 @@ function dealingFailed(error: unknown): void {
  */
 export function WendleScreen(props: WendleScreenProps) {
   const { level } = props;
-  const store = useMaybeCorloStore();
-  const sound = store?.soundEnabled ?? true;
+  // The page shows nothing of the store but reads the sound setting for its taps: the win's
+  // record writes do not render it again.
+  const store = useCorloStoreRead();
+  const sound = useListenable(store, () => store?.soundEnabled ?? true);
   const nav = useCorloNavigator();
   const backToLevels = useCorloBackToLevels();
   const isShown = useIsPageShown();

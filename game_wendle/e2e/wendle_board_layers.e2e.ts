@@ -1,0 +1,117 @@
+// A lit line's board is drawn on stacked canvases (the tiles and the band, the light on a small
+// canvas over its square, the rest): in real Chromium canvases they must show the pixels of
+// the board painted whole.
+import { afterAll, expect, test } from 'vitest';
+import { closeBrowser, labUrl, openApp, type Opened } from '../../tools/e2e/harness';
+
+afterAll(closeBrowser);
+
+const modules = {
+  painter: labUrl('game_wendle/src/ui/wendle_painter.ts'),
+  geometry: labUrl('game_wendle/src/ui/wendle_geometry.ts'),
+  puzzle: labUrl('game_wendle/src/engine/puzzle.ts'),
+  path: labUrl('game_wendle/src/engine/path_state.ts'),
+  gen: labUrl('game_wendle/src/engine/generator.ts'),
+  levels: labUrl('game_wendle/src/ui/wendle_levels.ts'),
+  tokens: labUrl('corlo_core/src/theme/corlo_tokens.ts'),
+};
+
+async function openLab(): Promise<Opened> {
+  const opened = await openApp({ server: 'dev', path: labUrl('game_wendle/e2e/lab/index.html') });
+  await opened.page.waitForFunction(() => (window as unknown as { __labReady?: boolean }).__labReady);
+  return opened;
+}
+
+test.each([
+  ['light', 0.4, 0],
+  ['light', 1, 0.37],
+  ['dark', 1, 0.81],
+  ['dark', 0.7, 1],
+])(
+  'in the %s theme at glow %d and beam %d, the stacked layers show the board painted whole',
+  async (theme, glow, beam) => {
+    const { page, context } = await openLab();
+    const result = await page.evaluate(
+      async ({ m, theme, glow, beam }) => {
+        const { WendlePainter, WendleBoardStyle } = await window.__labImport(m.painter);
+        const { WendleGeometry } = await window.__labImport(m.geometry);
+        const { Puzzle } = await window.__labImport(m.puzzle);
+        const { PathState } = await window.__labImport(m.path);
+        const { generateJson } = await window.__labImport(m.gen);
+        const { WendleLevels } = await window.__labImport(m.levels);
+        const { CorloTokens } = await window.__labImport(m.tokens);
+        const { cssColor } = await window.__labImport(m.tokens.replace('corlo_tokens', 'corlo_shades'));
+        const json = generateJson(WendleLevels.seedFor(150), WendleLevels.of(150));
+        const puzzle = Puzzle.fromJson(json);
+        const path = new PathState(puzzle);
+        path.replay(json.solution);
+        const dpr = 3;
+        const side = 1026;
+        const geometry = WendleGeometry.fit(puzzle.grid, { width: side / dpr, height: side / dpr });
+        const tokens = theme === 'dark' ? CorloTokens.dark : CorloTokens.light;
+        const style = WendleBoardStyle.from(tokens, 0xff7a5cff);
+        const input = {
+          puzzle,
+          path,
+          geometry,
+          style,
+          flash: 0,
+          glow,
+          entrance: 1,
+          pulse: 0,
+          pulseApart: true,
+          bounceScale: 1,
+          beam,
+        } as const;
+        const canvas = (w: number, h: number) => {
+          const c = document.createElement('canvas');
+          c.width = w;
+          c.height = h;
+          return c.getContext('2d')!;
+        };
+        const paintBoard = (layer?: 'under' | 'over') => {
+          const ctx = canvas(side, side);
+          ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+          WendlePainter.paint(ctx, { ...input, layer });
+          return ctx.canvas;
+        };
+        // What the screen composes: the board's background, then its canvases in order.
+        const screen = (...layers: [HTMLCanvasElement, number, number][]) => {
+          const ctx = canvas(side, side);
+          ctx.fillStyle = cssColor(tokens.surface);
+          ctx.fillRect(0, 0, side, side);
+          for (const [c, x, y] of layers) ctx.drawImage(c, x, y);
+          return ctx.getImageData(0, 0, side, side).data;
+        };
+        const square = WendlePainter.lightSquare(input, dpr);
+        const light = canvas(square.side, square.side);
+        light.setTransform(dpr, 0, 0, dpr, -square.left, -square.top);
+        WendlePainter.paintLight(light, input);
+        const under = paintBoard('under');
+        const over = paintBoard('over');
+        const today = screen([paintBoard(), 0, 0]);
+        const composed = screen([under, 0, 0], [light.canvas, square.left, square.top], [over, 0, 0]);
+        const unlit = screen([under, 0, 0], [over, 0, 0]);
+        let worst = 0;
+        let lit = 0;
+        let off = 0;
+        for (let i = 0; i < today.length; i++) {
+          const d = Math.abs(today[i] - composed[i]);
+          worst = Math.max(worst, d);
+          if (d > 1) off++;
+          if (Math.abs(today[i] - unlit[i]) > 8) lit++;
+        }
+        return { worst, lit, off };
+      },
+      { m: modules, theme, glow, beam },
+    );
+    // The light shows (the layer is not an empty picture over an unlit board) …
+    expect(result.lit).toBeGreaterThan(2000);
+    // … and differs from the board painted whole only by rounding: each canvas keeps 8-bit
+    // premultiplied pixels, so a translucent pixel is rounded once more on each layer it
+    // crosses, by a level or two of 255 and on a few pixels three.
+    expect(result.worst).toBeLessThanOrEqual(3);
+    expect(result.off).toBeLessThan(1026 * 1026 * 4 * 0.0002);
+    await context.close();
+  },
+);
