@@ -7,6 +7,7 @@ import {
   measureFrame,
   softDecorationDpr,
 } from './corlo_decoration';
+import { warmHiddenCanvas } from './warm_hidden_canvas';
 
 export interface CorloConfettiProps {
   /** While on, bursts keep firing; turning it off lets the current flight finish. */
@@ -74,10 +75,12 @@ export function CorloConfetti(props: CorloConfettiProps) {
       },
       maxDpr: softDecorationDpr,
     });
-    // The canvas is full-screen: its backing store is made now, not in the win's busy frame.
+    // The canvas is full-screen: its backing store and buffers are made now, not in the win's
+    // busy frame.
+    let stopWarming = () => {};
     if (!active.current) {
       canvas.style.visibility = 'hidden';
-      surface.prepareWhenIdle();
+      stopWarming = warmHiddenCanvas(canvas, () => !flying);
     }
     const unsubscribe = clock.subscribe(paint);
     const unstatus = clock.onStatus((s) => {
@@ -92,6 +95,7 @@ export function CorloConfetti(props: CorloConfettiProps) {
     if (active.current) fire();
     return () => {
       onActive.current = () => {};
+      stopWarming();
       unstatus();
       unsubscribe();
       clock.dispose();

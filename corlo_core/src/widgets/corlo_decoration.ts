@@ -5,7 +5,6 @@
  * once in an effect.
  */
 import { watchPageCovered } from '../nav/corlo_navigator';
-import { whenIdle } from '../platform/when_idle';
 import { alphaOf, cssColor } from '../theme/corlo_shades';
 
 export interface DecorationSize {
@@ -42,7 +41,6 @@ export class DecorationSurface {
   private readonly _onVisibility = () => this.options.onConditions?.();
   private readonly _onMedia = () => this.options.onConditions?.();
   private _disposed = false;
-  private _cancelIdle: (() => void) | undefined;
   private _covered = false;
   private readonly _stopCovered: () => void;
   private readonly _glows: GlowSprite[] = [];
@@ -118,21 +116,8 @@ export class DecorationSurface {
     this.begin();
   }
 
-  /**
-   * Has the browser make the canvas's backing store now, while the page is idle: it is made on
-   * the first drawing call, and a canvas that first draws at a busy moment (confetti at a win)
-   * would pay for it then.
-   */
-  prepareWhenIdle(): void {
-    const cancel = whenIdle(() => {
-      if (!this._disposed && this.canvas.width > 0 && this.canvas.height > 0) this.begin();
-    });
-    this._cancelIdle = cancel;
-  }
-
   dispose(): void {
     this._disposed = true;
-    this._cancelIdle?.();
     this._observer?.disconnect();
     this._dprQuery?.removeEventListener('change', this._onDpr);
     this._media?.removeEventListener('change', this._onMedia);

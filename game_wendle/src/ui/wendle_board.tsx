@@ -11,6 +11,7 @@ import { Curves } from 'corlo_core/anim/curves.ts';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
+import { warmHiddenCanvas } from 'corlo_core/widgets/warm_hidden_canvas.ts';
 import { WendleAudio } from './wendle_audio';
 import type { WendleController } from './wendle_controller';
 import type { WendleEvent } from './wendle_events';
@@ -106,6 +107,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const lightRef = useRef<HTMLCanvasElement>(null);
   const lightSideRef = useRef(0);
   const shownRef = useRef({ board: '', under: '' });
+  const stopWarmingRef = useRef(() => {});
   const [box, setBox] = useState<{ width: number; height: number } | undefined>();
 
   const animRef = useRef<Animations | undefined>(undefined);
@@ -411,8 +413,6 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       c.style.width = `${width}px`;
       c.style.height = `${height}px`;
     }
-    // The layer under a lit line gets its pixels now, not in the win's busy frame.
-    under.getContext('2d')?.clearRect(0, 0, 1, 1);
     scaleRef.current = width > 0 ? canvas.width / width : dpr;
     geometryRef.current = WendleGeometry.fit(grid, { width, height });
     // Canvases given a size are blank.
@@ -420,7 +420,12 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     under.style.visibility = 'hidden';
     lightSideRef.current = -1;
     drawRef.current();
+    // The layer under a lit line is made ready while idle, not in the win's busy frame.
+    stopWarmingRef.current();
+    stopWarmingRef.current = warmHiddenCanvas(under, () => shownRef.current.under === '');
   }, [box, grid]);
+
+  useEffect(() => () => stopWarmingRef.current(), []);
 
   // Where the canvas is, read as the finger lands and kept for the rest of its stroke: reading
   // it on every sample would force a layout between the moves (the board does not move
