@@ -76,5 +76,11 @@ test.each(cases)('$name, $theme: a locked tile says why where no tile or button 
   expect(bar.x + bar.width).toBeLessThanOrEqual(c.width);
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/snack-locked-${c.name}-${c.theme}.png` });
+
+  // Back home while the message still shows: it was about the level screen, and goes with it
+  // rather than stay over home's controls.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction(() => location.pathname === '/');
+  await page.locator('.corlo-snackbar').waitFor({ state: 'detached', timeout: 1000 });
   await context.close();
 });

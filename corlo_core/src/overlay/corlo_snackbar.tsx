@@ -33,7 +33,7 @@ type Shown = { id: number; text: string };
  */
 export const corloSnackbarSpotAttribute = 'data-corlo-snackbar-spot';
 
-type Spot = { top: number; left: number; width: number };
+type Spot = { top: number; left: number; width: number; el: HTMLElement };
 
 /** The last spot on screen that is not on a page being left. */
 function findSpot(): Spot | undefined {
@@ -45,7 +45,7 @@ function findSpot(): Spot | undefined {
     if (el.closest('[inert]')) continue;
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= window.innerHeight) continue;
-    return { top: r.top, left: r.left, width: r.width };
+    return { top: r.top, left: r.left, width: r.width, el };
   }
   return undefined;
 }
@@ -87,6 +87,24 @@ export function CorloSnackbarProvider(props: { children: ReactNode }) {
     window.addEventListener('resize', follow);
     return () => window.removeEventListener('resize', follow);
   }, [shown]);
+
+  // A message laid over a page's spot tells about that page: when the page is left (it goes
+  // inert, or at once when motion is reduced) the message goes with it, rather than stay
+  // over whatever the next page has in that place.
+  const spotEl = shown ? spot?.el : undefined;
+  useEffect(() => {
+    if (!spotEl || typeof MutationObserver !== 'function') return;
+    const watch = new MutationObserver(() => {
+      if (!spotEl.isConnected || spotEl.closest('[inert]')) clear();
+    });
+    watch.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['inert'],
+    });
+    return () => watch.disconnect();
+  }, [spotEl, clear]);
 
   return (
     <SnackbarContext.Provider value={api}>
