@@ -168,8 +168,8 @@ export function CorloApp(props: { games: CorloRegistry; boot?: boolean }) {
  * "Back to levels" from a game's page: the game's level screen takes the page's place, at the
  * level just left (back from it goes home); a level chosen there opens in its place, as from
  * home. It sits above the navigator, so that pages see it, and reaches the navigator through
- * `NavigatorInto` below it. The level screen's code is home's, loaded with it, so the splash
- * does not carry it.
+ * `NavigatorInto` below it. The level screen's code is in home's chunk, loaded with it, so the
+ * splash does not carry it.
  */
 function BackToLevels(props: { navigator: { current: CorloNavigatorApi | undefined }; children: ReactNode }) {
   const store = useCorloStoreRead();
@@ -177,7 +177,7 @@ function BackToLevels(props: { navigator: { current: CorloNavigatorApi | undefin
   const open: CorloBackToLevels = (game, level) => {
     const nav = navigator.current;
     if (!nav) return;
-    void import('./home/level_screen')
+    void import('./home/home_screen')
       .then(({ openLevels }) => openLevels(nav, game, store, { around: level, replacing: true }))
       .catch((error: unknown) => console.error('game_corlo: the level screen failed to open', error));
   };

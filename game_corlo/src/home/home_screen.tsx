@@ -35,6 +35,9 @@ import {
   useMutedInkOnWash,
 } from './hub_parts';
 import { openLevels } from './level_screen';
+
+// "Back to levels" reaches the level screen through home's own chunk, already loaded by then.
+export { openLevels };
 import { ProfileScreen } from './profile_screen';
 import { StatsScreen } from './stats_screen';
 import { useLocalDay } from './use_local_day';
