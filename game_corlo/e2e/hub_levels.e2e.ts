@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser } from '../../tools/e2e/harness';
+import { layoutSizes } from '../../tools/e2e/layout';
 import { openHome, record, shot, tap, wonLevels } from './hub_support';
 
 afterAll(closeBrowser);
@@ -50,6 +51,36 @@ describe('level screen', () => {
     }
   });
 
+  test('the next level opens as the third row at every size, however wide the tiles', async () => {
+    for (const size of layoutSizes) {
+      const { page, context } = await openHome({ storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, 100) } });
+      await page.setViewportSize(size);
+      await tap(page, '[data-game="wendle"]');
+      await page.locator(tile(101)).waitFor();
+      const place = await page.evaluate(() => {
+        const grid = document.querySelector<HTMLElement>('[data-testid="level-grid"]')!;
+        const box = (n: number) =>
+          document.querySelector(`[data-testid="level-grid"] [data-level="${n}"]`)!.getBoundingClientRect();
+        const g = grid.getBoundingClientRect();
+        return {
+          rowTop: box(91).top - g.top,
+          nextTop: box(101).top - g.top,
+          nextBottom: box(101).bottom - g.top,
+          padding: parseFloat(getComputedStyle(grid).paddingTop),
+          view: grid.clientHeight,
+        };
+      });
+      // Row 19 (levels 91 to 95) stands where row 1 stands unscrolled, two rows above the
+      // next level's, when the view holds that whole; a view too short for it (a phone on its
+      // side) scrolls on until the next level's row shows whole, clear of the bottom edge.
+      const thirdBottom = place.nextBottom - place.rowTop + place.padding;
+      if (thirdBottom + 8 <= place.view) expect(Math.abs(place.rowTop - place.padding), size.name).toBeLessThan(1.5);
+      else expect(Math.abs(place.nextBottom + 8 - place.view), size.name).toBeLessThan(1.5);
+      expect(place.nextTop, size.name).toBeGreaterThanOrEqual(0);
+      await context.close();
+    }
+  });
+
   test('the back button and the back gesture return no level', async () => {
     const { page, context } = await openHome({ storage: { 'corlo.set.playerName': 'ana' } });
     await tap(page, '[data-game="wendle"]');
@@ -68,7 +99,7 @@ describe('level screen', () => {
   });
 
   test.each([
-    [30, 280], // next level 31: its row (the seventh) opens third from the top
+    [30, 'row 5'], // next level 31: its row (the seventh) opens third, row 5 at the top
     [179, 'end'], // next level 180: 2310, held by the grid's own end
   ] as const)('with %i levels won the grid opens at %s', async (won, offset) => {
     const { page, context } = await openHome({
@@ -77,15 +108,23 @@ describe('level screen', () => {
     await tap(page, '[data-game="wendle"]');
     const grid = page.getByTestId('level-grid');
     await grid.waitFor();
-    const { top, max } = await grid.evaluate((e) => ({
+    const { top, max, row5 } = await grid.evaluate((e) => ({
       top: e.scrollTop,
       max: e.scrollHeight - e.clientHeight,
+      // Row 5's distance from row 1 in the grid's own layout: 4 rows of tile and gap, 293 px
+      // at this width (the 70 px a row the offset counts would leave it 13 px low).
+      row5:
+        e.querySelector<HTMLElement>('[data-level="21"]')!.offsetTop -
+        e.querySelector<HTMLElement>('[data-level="1"], .lvl-slot')!.offsetTop,
     }));
     if (offset === 'end') {
       expect(max).toBeLessThan(2310);
       expect(top).toBeCloseTo(max, 0);
       expect(await page.getByTestId('level-count').textContent()).toBe('180 / 180');
-    } else expect(top).toBe(offset);
+    } else {
+      expect(row5).toBeGreaterThan(280);
+      expect(Math.abs(top - row5)).toBeLessThanOrEqual(1);
+    }
     await context.close();
   });
 

@@ -63,9 +63,17 @@ export const LEVEL_ROW_EXTENT = 70;
  * top when there are enough rows above it. Games that are not ladders start at the top.
  */
 export function offsetOfNext(next: number | undefined, isLadder: boolean): number {
+  return rowAtTop(next, isLadder) * LEVEL_ROW_EXTENT;
+}
+
+/**
+ * The grid row the view opens on, so the next level's row is the third from the top; 0 at
+ * the top of the grid. The offset above counts a row as 70 px, which holds on a phone held
+ * upright; the grid scrolls to this row's real top, whatever size its tiles are.
+ */
+export function rowAtTop(next: number | undefined, isLadder: boolean): number {
   if (!isLadder || next === undefined) return 0;
-  const offset = (Math.floor((next - 1) / LEVEL_COLUMNS) - 2) * LEVEL_ROW_EXTENT;
-  return Math.max(0, offset);
+  return Math.max(0, Math.floor((next - 1) / LEVEL_COLUMNS) - 2);
 }
 
 /** The narrowest and widest row a tile grid lays out to, phone to tablet, with its gap. */

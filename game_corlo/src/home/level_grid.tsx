@@ -31,6 +31,7 @@ import {
   levelsInFirstView,
   lockedMessage,
   offsetOfNext,
+  rowAtTop,
   tileLabel,
   tileState,
 } from './hub_logic';
@@ -59,21 +60,35 @@ export function LevelGrid(props: {
   const { game, records, next } = props;
   const reader = useCorloStoreRead();
   // Taken once, from the first build's next level: later rebuilds never move the grid.
-  const start = useRef<number | undefined>(undefined);
-  start.current ??= offsetOfNext(props.around ?? (records ? next : undefined), game.isLadder);
+  const start = useRef<{ level?: number; offset: number; row: number } | undefined>(undefined);
+  if (!start.current) {
+    const level = game.isLadder ? (props.around ?? (records ? next : undefined)) : undefined;
+    start.current = { level, offset: offsetOfNext(level, game.isLadder), row: rowAtTop(level, game.isLadder) };
+  }
   const scroller = useRef<HTMLDivElement>(null);
   // The tiles that can be in view are built first and the rest just after the first paint,
   // so the grid shows sooner; until then the others are empty slots of the same size.
   const [inView] = useState(() =>
     levelsInFirstView(
-      start.current ?? 0,
+      start.current!.offset,
       typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 1000,
     ),
   );
   const [complete, setComplete] = useState(false);
   useLayoutEffect(() => {
     const grid = scroller.current;
-    if (grid) grid.scrollTop = start.current ?? 0;
+    const { level, row } = start.current!;
+    if (!grid || level === undefined) return;
+    // Rows are as tall as the tiles are wide, which the offset's 70 px per row only roughly is
+    // on a phone and not at all on a wide screen: scroll to the row's real top, and further if
+    // the view is too short for the level's row to show whole as the third (a phone on its
+    // side). The layout this reads is the one setting the scroll needs anyway.
+    const cells = grid.querySelectorAll<HTMLElement>(':scope > .lvl-tile, :scope > .lvl-slot');
+    const origin = grid.getBoundingClientRect().top - grid.scrollTop;
+    const y = (i: number) => cells[Math.min(i, cells.length - 1)].getBoundingClientRect();
+    const top = y(row * LEVEL_COLUMNS).top - y(0).top;
+    const shown = y(level - 1).bottom - origin + tileGap - grid.clientHeight;
+    grid.scrollTop = Math.max(0, top, shown);
   }, []);
   useEffect(() => {
     if (complete) return;
