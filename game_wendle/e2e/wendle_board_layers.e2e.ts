@@ -115,3 +115,88 @@ test.each([
     await context.close();
   },
 );
+
+test('a checkpoint bouncing on its own small canvas over the board shows the board painted whole', async () => {
+  const { page, context } = await openLab();
+  const result = await page.evaluate(async (m) => {
+    const { WendlePainter, WendleBoardStyle } = await window.__labImport(m.painter);
+    const { WendleGeometry } = await window.__labImport(m.geometry);
+    const { Puzzle } = await window.__labImport(m.puzzle);
+    const { PathState } = await window.__labImport(m.path);
+    const { generateJson } = await window.__labImport(m.gen);
+    const { WendleLevels } = await window.__labImport(m.levels);
+    const { CorloTokens } = await window.__labImport(m.tokens);
+    const json = generateJson(WendleLevels.seedFor(150), WendleLevels.of(150));
+    const puzzle = Puzzle.fromJson(json);
+    const path = new PathState(puzzle);
+    // Up to the third checkpoint, which has just been reached.
+    for (const cell of json.solution) {
+      path.moveTo(cell);
+      if (path.hits === 3) break;
+    }
+    const dpr = 3;
+    const side = 1026;
+    const geometry = WendleGeometry.fit(puzzle.grid, { width: side / dpr, height: side / dpr });
+    const input = {
+      puzzle,
+      path,
+      geometry,
+      style: WendleBoardStyle.from(CorloTokens.light, 0xff7a5cff),
+      flash: 0,
+      glow: 0,
+      entrance: 1,
+      pulse: 0.3,
+      pulseApart: true,
+      bounceApart: true,
+      bouncingCheckpoint: 3,
+      bounceScale: 1.3,
+      beam: 0,
+    };
+    const canvas = (w: number, h: number) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      return c.getContext('2d')!;
+    };
+    const board = (apart: boolean) => {
+      const ctx = canvas(side, side);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      WendlePainter.paint(ctx, { ...input, bounceApart: apart });
+      return ctx.canvas;
+    };
+    // The small canvas over the cell's square, widened to whole device pixels.
+    const r = geometry.rectOf(WendlePainter.bounceApartCell(input));
+    const left = Math.floor(r.left * dpr);
+    const top = Math.floor(r.top * dpr);
+    const bounce = canvas(Math.ceil((r.left + r.side) * dpr) - left, Math.ceil((r.top + r.side) * dpr) - top);
+    bounce.setTransform(dpr, 0, 0, dpr, -left, -top);
+    WendlePainter.paintBounce(bounce, input);
+    const screen = (...layers: [HTMLCanvasElement, number, number][]) => {
+      const ctx = canvas(side, side);
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, side, side);
+      for (const [c, x, y] of layers) ctx.drawImage(c, x, y);
+      return ctx.getImageData(0, 0, side, side).data;
+    };
+    const still = board(true);
+    const today = screen([board(false), 0, 0]);
+    const composed = screen([still, 0, 0], [bounce.canvas, left, top]);
+    const without = screen([still, 0, 0]);
+    let worst = 0;
+    let off = 0;
+    let bounced = 0;
+    for (let i = 0; i < today.length; i++) {
+      const d = Math.abs(today[i] - composed[i]);
+      worst = Math.max(worst, d);
+      if (d > 1) off++;
+      if (Math.abs(today[i] - without[i]) > 8) bounced++;
+    }
+    return { worst, off, bounced };
+  }, modules);
+  // The checkpoint is there (not an empty layer over a board that lacks it) …
+  expect(result.bounced).toBeGreaterThan(5000);
+  // … and the stack rounds as the lit line's does.
+  expect(result.worst).toBeLessThanOrEqual(3);
+  expect(result.off).toBeLessThan(1026 * 1026 * 4 * 0.0002);
+  await context.close();
+});

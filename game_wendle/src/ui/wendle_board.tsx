@@ -99,6 +99,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const pulseFrameRef = useRef<number | undefined>(undefined);
   const pulseDrawRef = useRef<() => void>(() => {});
   const pulseSpotRef = useRef('');
+  // A checkpoint just reached bounces on a small canvas of its own over its cell, too.
+  const bounceRef = useRef<HTMLCanvasElement>(null);
+  const bounceSpotRef = useRef('');
   // A lit line (the win's glow, then the light running along it for as long as the board is
   // solved) is drawn on three layers: the tiles and the band under the light, the light on a
   // small canvas over its square, the rest over it. The large canvases then hold still. Each
@@ -155,24 +158,28 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     replayLimit: replayRef.current,
     pulse: Curves.easeInOut(anim.pulse.value),
     pulseApart: true,
+    bounceApart: true,
     bouncingCheckpoint: bouncingRef.current,
     bounceScale: wendleBounceScale(anim.bounce.value),
     beam: anim.beam.value,
   });
 
-  pulseDrawRef.current = () => {
-    const canvas = pulseRef.current;
-    const anim = animRef.current;
-    const geometry = geometryRef.current;
-    if (!canvas || !anim || !geometry || !controller.puzzle || !controller.path) return;
-    const input = paintInput(anim, geometry);
-    const cell = WendlePainter.pulsingCell(input);
+  /**
+   * A small canvas over `cell` (hidden when there is none), cleared and drawing in the board
+   * canvas's coordinates; `spot` remembers where it lies.
+   */
+  const overCell = (
+    canvas: HTMLCanvasElement,
+    spot: { current: string },
+    geometry: WendleGeometry,
+    cell: number | undefined,
+  ): CanvasRenderingContext2D | undefined => {
     if (cell === undefined) {
-      if (pulseSpotRef.current !== 'none') {
-        pulseSpotRef.current = 'none';
+      if (spot.current !== 'none') {
+        spot.current = 'none';
         canvas.style.display = 'none';
       }
-      return;
+      return undefined;
     }
     // The cell's square, widened to whole device pixels so the ring falls on the same pixel
     // grid as the board's canvas beneath.
@@ -182,9 +189,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     const top = Math.floor(r.top * dpr);
     const w = Math.ceil((r.left + r.side) * dpr) - left;
     const h = Math.ceil((r.top + r.side) * dpr) - top;
-    const spot = `${left},${top},${w},${h}`;
-    if (pulseSpotRef.current !== spot) {
-      pulseSpotRef.current = spot;
+    const at = `${left},${top},${w},${h}`;
+    if (spot.current !== at) {
+      spot.current = at;
       canvas.width = w;
       canvas.height = h;
       canvas.style.display = 'block';
@@ -194,11 +201,21 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       canvas.style.height = `${h / dpr}px`;
     }
     const ctx = canvas.getContext('2d');
-    if (!ctx) return;
+    if (!ctx) return undefined;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
     ctx.setTransform(dpr, 0, 0, dpr, -left, -top);
-    WendlePainter.paintPulse(ctx, input);
+    return ctx;
+  };
+
+  pulseDrawRef.current = () => {
+    const canvas = pulseRef.current;
+    const anim = animRef.current;
+    const geometry = geometryRef.current;
+    if (!canvas || !anim || !geometry || !controller.puzzle || !controller.path) return;
+    const input = paintInput(anim, geometry);
+    const ctx = overCell(canvas, pulseSpotRef, geometry, WendlePainter.pulsingCell(input));
+    if (ctx) WendlePainter.paintPulse(ctx, input);
   };
 
   const paintOn = (canvas: HTMLCanvasElement, input: WendlePaintInput) => {
@@ -265,6 +282,10 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       shown.under = beneath;
     }
     drawLight(input);
+    const bounce = bounceRef.current;
+    const bounceCtx =
+      bounce && overCell(bounce, bounceSpotRef, geometry, WendlePainter.bounceApartCell(input));
+    if (bounceCtx) WendlePainter.paintBounce(bounceCtx, input);
     if (pulseFrameRef.current !== undefined) cancelAnimationFrame(pulseFrameRef.current);
     pulseFrameRef.current = undefined;
     pulseDrawRef.current();
@@ -419,6 +440,8 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     shownRef.current = { board: '', under: '' };
     under.style.visibility = 'hidden';
     lightSideRef.current = -1;
+    bounceSpotRef.current = '';
+    pulseSpotRef.current = '';
     drawRef.current();
     // The layer under a lit line is made ready while idle, not in the win's busy frame.
     stopWarmingRef.current();
@@ -569,6 +592,11 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
           role="img"
           aria-label={label}
           style={{ position: 'absolute', left: FRAME - 1, top: FRAME - 1, display: 'block' }}
+        />
+        <canvas
+          ref={bounceRef}
+          aria-hidden="true"
+          style={{ position: 'absolute', display: 'none', pointerEvents: 'none' }}
         />
         <canvas
           ref={pulseRef}

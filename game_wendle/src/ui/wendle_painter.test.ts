@@ -326,6 +326,43 @@ describe('WendlePainter', () => {
     }
   });
 
+  test.each([1.32, 1.1, 0.9])(
+    'at bounce %d the checkpoint drawn apart is the same drawing, left out of the board, and stays inside the walls',
+    (bounceScale) => {
+      const { puzzle, geometry } = board();
+      const path = new PathState(puzzle);
+      for (const c of [0, 1, 2]) path.moveTo(c);
+      const one = input({ puzzle, path, geometry, pulseApart: true, bouncingCheckpoint: 2, bounceScale });
+      const ops = (paint: (ctx: CanvasRenderingContext2D) => void) => {
+        const r = recorder();
+        paint(r.ctx);
+        return r.ops;
+      };
+      const whole = ops((ctx) => WendlePainter.paint(ctx, one));
+      const left = ops((ctx) => WendlePainter.paint(ctx, { ...one, bounceApart: true }));
+      const apart = ops((ctx) => WendlePainter.paintBounce(ctx, { ...one, bounceApart: true }));
+      // Its rim, shadow, disc and number: a run of the whole board's drawing, the rest unchanged.
+      expect(apart.map((o) => o.kind)).toEqual(['fill', 'fill', 'fill', 'text']);
+      expect(apart[3].text).toBe('2');
+      const at = whole.findIndex((_, i) => JSON.stringify(whole.slice(i, i + 4)) === JSON.stringify(apart));
+      expect(at).toBeGreaterThan(0);
+      expect(left).toEqual([...whole.slice(0, at), ...whole.slice(at + 4)]);
+      expect(WendlePainter.bounceApartCell({ ...one, bounceApart: true })).toBe(2);
+      // Nothing drawn after it (walls, 0.11 of a cell wide on the cells' edges) can reach it.
+      const centre = geometry.centreOf(2);
+      const cell = geometry.cell;
+      for (const o of apart.slice(0, 3)) {
+        const a = o.arcs[0];
+        expect(Math.hypot(a.x - centre.x, a.y - centre.y) + a.r).toBeLessThanOrEqual(cell * (0.5 - 0.11 / 2));
+      }
+      // Not apart at rest, or when a refusal flashes on its cell.
+      expect(WendlePainter.bounceApartCell({ ...one, bounceApart: true, bounceScale: 1 })).toBeUndefined();
+      expect(
+        WendlePainter.bounceApartCell({ ...one, bounceApart: true, refusedCell: 2, flash: 0.5 }),
+      ).toBeUndefined();
+    },
+  );
+
   test('a layer key changes with what its layer shows, and only then', () => {
     const { puzzle, geometry } = board();
     const path = new PathState(puzzle);
@@ -346,6 +383,11 @@ describe('WendlePainter', () => {
       key(at({ refusedCell: 4, flash: 0.4 }), 'over'),
     );
     expect(key(at({ replayLimit: 3 }), 'over')).not.toBe(key(at({ replayLimit: 4 }), 'over'));
+    // A bounce drawn apart is no part of it either, once it is apart.
+    const bouncing = (bounceScale: number) =>
+      key(at({ bounceApart: true, bouncingCheckpoint: 2, bounceScale, glow: 1 }), 'over');
+    expect(bouncing(1.2)).toBe(bouncing(1.1));
+    expect(bouncing(1.1)).not.toBe(bouncing(1));
     // The pulse drawn apart is no part of the board's canvas.
     expect(key(at({ pulse: 0.1 }), 'over')).toBe(key(at({ pulse: 0.9 }), 'over'));
   });

@@ -105,6 +105,11 @@ export interface WendlePaintInput {
    * draws the whole board: the same operations, in the same order.
    */
   layer?: 'under' | 'over';
+  /**
+   * The bouncing checkpoint is left out, to be drawn on a small canvas of its own over its
+   * cell (`paintBounce`): the board's canvas is not redrawn on every frame of the bounce.
+   */
+  bounceApart?: boolean;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -488,6 +493,36 @@ function pulsingCell(
   return next <= p.puzzle.checkpoints.length ? p.puzzle.checkpoints[next - 1] : undefined;
 }
 
+/**
+ * The cell of the bouncing checkpoint when it is drawn apart. Nothing drawn after it reaches
+ * it: at its largest bounce it keeps within 0.445 of a cell of its centre, inside the walls;
+ * only a refusal's outline on its own cell would, and that cell is then drawn whole.
+ */
+function bounceApartCell(p: WendlePaintInput): number | undefined {
+  const k = p.bouncingCheckpoint;
+  if (!p.bounceApart || k === undefined || p.bounceScale === 1 || p.entrance < 1 || p.layer === 'under')
+    return undefined;
+  const cell = p.puzzle.checkpoints[k - 1];
+  if (cell === undefined || (p.refusedCell === cell && p.flash > 0)) return undefined;
+  return cell;
+}
+
+/** Checkpoint `k`'s disc, its shadow and number, and its rim once reached (`h` reached). */
+function paintCheckpoint(ctx: CanvasRenderingContext2D, p: WendlePaintInput, k: number, h: number): void {
+  const { geometry: g, style, path } = p;
+  const c = g.cell;
+  const centre = g.centreOf(p.puzzle.checkpoints[k - 1]);
+  const scale = k === p.bouncingCheckpoint ? p.bounceScale : 1;
+  const r = 0.3 * c * scale;
+  if (h >= k) disc(ctx, centre.x, centre.y, r + 0.045 * c, css(style.board));
+  disc(ctx, centre.x, centre.y + 0.028 * c * scale, r, css(CorloShades.darkenBy(style.checkpoint, 0.12)));
+  disc(ctx, centre.x, centre.y, r, css(style.checkpoint));
+  if (h === k - 1 && !path.isSolved && !p.pulseApart) pulseRing(ctx, centre, r, c, p.pulse, style);
+  ctx.font = `700 ${0.36 * c * scale}px ${corloHeadingFamily}`;
+  ctx.fillStyle = css(style.number);
+  ctx.fillText(String(k), centre.x, centre.y);
+}
+
 function paintCheckpoints(target: CanvasRenderingContext2D, p: WendlePaintInput): void {
   if (p.entrance <= 0) return;
   const layered = p.entrance < 1 ? layerFor(target) : undefined;
@@ -496,26 +531,12 @@ function paintCheckpoints(target: CanvasRenderingContext2D, p: WendlePaintInput)
     target.save();
     target.globalAlpha = p.entrance;
   }
-  const { geometry: g, style, path } = p;
-  const c = g.cell;
-  const h = wendleShownHits(p.puzzle, path, p.replayLimit);
-  const q = p.pulse;
+  const h = wendleShownHits(p.puzzle, p.path, p.replayLimit);
   const K = p.puzzle.checkpoints.length;
-  const shadow = css(CorloShades.darkenBy(style.checkpoint, 0.12));
+  const apart = bounceApartCell(p) === undefined ? undefined : p.bouncingCheckpoint;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  for (let k = 1; k <= K; k++) {
-    const centre = g.centreOf(p.puzzle.checkpoints[k - 1]);
-    const scale = k === p.bouncingCheckpoint ? p.bounceScale : 1;
-    const r = 0.3 * c * scale;
-    if (h >= k) disc(ctx, centre.x, centre.y, r + 0.045 * c, css(style.board));
-    disc(ctx, centre.x, centre.y + 0.028 * c * scale, r, shadow);
-    disc(ctx, centre.x, centre.y, r, css(style.checkpoint));
-    if (h === k - 1 && !path.isSolved && !p.pulseApart) pulseRing(ctx, centre, r, c, q, style);
-    ctx.font = `700 ${0.36 * c * scale}px ${corloHeadingFamily}`;
-    ctx.fillStyle = css(style.number);
-    ctx.fillText(String(k), centre.x, centre.y);
-  }
+  for (let k = 1; k <= K; k++) if (k !== apart) paintCheckpoint(ctx, p, k, h);
   if (layered) compositeLayer(target, p.entrance);
   else if (p.entrance < 1) target.restore();
 }
@@ -596,6 +617,20 @@ export const WendlePainter = {
     ctx.restore();
   },
 
+  /** The cell `paintBounce` draws over, or none (no bounce, or not drawn apart). */
+  bounceApartCell,
+
+  /** Only the bouncing checkpoint, where `paint` with `bounceApart` leaves it out. */
+  paintBounce(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
+    const k = input.bouncingCheckpoint;
+    if (k === undefined || bounceApartCell(input) === undefined || !(input.geometry.cell > 0)) return;
+    ctx.save();
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    paintCheckpoint(ctx, input, k, wendleShownHits(input.puzzle, input.path, input.replayLimit));
+    ctx.restore();
+  },
+
   /** Whether the line is lit (glowing or solved): it then has a band and a light. */
   isLit,
 
@@ -631,7 +666,7 @@ export const WendlePainter = {
     const line = input.path.cells.slice(0, shownLength(input)).join(',');
     const under = lit ? `${look}|${input.glow}|${line}` : look;
     if (layer === 'under') return under;
-    const over = `${look}|${st.wall},${st.checkpoint},${st.number},${st.refusal}|${st.ramp.join(',')}|${line}|${input.path.cells.length},${input.path.isSolved}|${input.pulseApart ? '' : input.pulse}|${input.bouncingCheckpoint},${input.bounceScale}|${input.refusedCell},${input.flash}`;
+    const over = `${look}|${st.wall},${st.checkpoint},${st.number},${st.refusal}|${st.ramp.join(',')}|${line}|${input.path.cells.length},${input.path.isSolved}|${input.pulseApart ? '' : input.pulse}|${input.bouncingCheckpoint},${bounceApartCell(input) === undefined ? input.bounceScale : 'apart'}|${input.refusedCell},${input.flash}`;
     if (layer === 'over') return over;
     const light = lightCentre(input);
     return `${under}|${over}|${light ? `${light.x},${light.y}` : ''}`;
