@@ -61,7 +61,8 @@ test('level 1 solved by dragging its line with a finger: verdict, record, unlock
   // Confetti: pieces are painted over the page while the board stays solved.
   await page.waitForTimeout(400);
   const painted = await page.evaluate(() => {
-    const canvases = [...document.querySelectorAll('canvas')].filter((c) => !c.getAttribute('aria-label'));
+    // The confetti's own canvas: the board's layers are canvases too.
+    const canvases = [...document.querySelectorAll<HTMLCanvasElement>('canvas.corlo-confetti')];
     return canvases.some((c) => {
       const ctx = c.getContext('2d');
       if (!ctx || c.width === 0 || c.height === 0) return false;

@@ -108,9 +108,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   // canvas is repainted only when what it shows changes.
   const underRef = useRef<HTMLCanvasElement>(null);
   const lightRef = useRef<HTMLCanvasElement>(null);
-  const lightSideRef = useRef(0);
+  const lightShownRef = useRef(false);
   const shownRef = useRef({ board: '', under: '' });
-  const stopWarmingRef = useRef(() => {});
+  const stopWarmingRef = useRef<(() => void)[]>([]);
   const [box, setBox] = useState<{ width: number; height: number } | undefined>();
 
   const animRef = useRef<Animations | undefined>(undefined);
@@ -177,33 +177,28 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     if (cell === undefined) {
       if (spot.current !== 'none') {
         spot.current = 'none';
-        canvas.style.display = 'none';
+        canvas.style.visibility = 'hidden';
       }
       return undefined;
     }
-    // The cell's square, widened to whole device pixels so the ring falls on the same pixel
-    // grid as the board's canvas beneath.
+    // The cell's square from whole device pixels, so what it draws falls on the same pixel
+    // grid as the board's canvas beneath. The canvas keeps the size it was given on layout
+    // (a cell's, a pixel more): a canvas given a new size is made again.
     const dpr = scaleRef.current;
     const r = geometry.rectOf(cell);
     const left = Math.floor(r.left * dpr);
     const top = Math.floor(r.top * dpr);
-    const w = Math.ceil((r.left + r.side) * dpr) - left;
-    const h = Math.ceil((r.top + r.side) * dpr) - top;
-    const at = `${left},${top},${w},${h}`;
+    const at = `${left},${top}`;
     if (spot.current !== at) {
       spot.current = at;
-      canvas.width = w;
-      canvas.height = h;
-      canvas.style.display = 'block';
+      canvas.style.visibility = 'visible';
       canvas.style.left = `${FRAME - 1 + left / dpr}px`;
       canvas.style.top = `${FRAME - 1 + top / dpr}px`;
-      canvas.style.width = `${w / dpr}px`;
-      canvas.style.height = `${h / dpr}px`;
     }
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, w, h);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(dpr, 0, 0, dpr, -left, -top);
     return ctx;
   };
@@ -233,20 +228,16 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     if (!canvas) return;
     const dpr = scaleRef.current;
     const square = WendlePainter.lightSquare(input, dpr);
-    if (!square) {
-      if (lightSideRef.current !== 0) {
-        lightSideRef.current = 0;
-        canvas.style.display = 'none';
+    if (!square || square.side !== canvas.width) {
+      if (lightShownRef.current) {
+        lightShownRef.current = false;
+        canvas.style.visibility = 'hidden';
       }
       return;
     }
-    if (lightSideRef.current !== square.side) {
-      lightSideRef.current = square.side;
-      canvas.width = square.side;
-      canvas.height = square.side;
-      canvas.style.width = `${square.side / dpr}px`;
-      canvas.style.height = `${square.side / dpr}px`;
-      canvas.style.display = 'block';
+    if (!lightShownRef.current) {
+      lightShownRef.current = true;
+      canvas.style.visibility = 'visible';
     }
     canvas.style.left = `${FRAME - 1 + square.left / dpr}px`;
     canvas.style.top = `${FRAME - 1 + square.top / dpr}px`;
@@ -435,20 +426,44 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       c.style.height = `${height}px`;
     }
     scaleRef.current = width > 0 ? canvas.width / width : dpr;
-    geometryRef.current = WendleGeometry.fit(grid, { width, height });
+    const geometry = WendleGeometry.fit(grid, { width, height });
+    geometryRef.current = geometry;
+    // The small canvases keep one size for this layout: a cell's for the pulse and the bounce,
+    // the light's reach for the light.
+    const small: [HTMLCanvasElement | null, number][] = [
+      [pulseRef.current, Math.ceil(geometry.cell * scaleRef.current) + 1],
+      [bounceRef.current, Math.ceil(geometry.cell * scaleRef.current) + 1],
+      [lightRef.current, WendlePainter.lightSide(geometry, scaleRef.current)],
+    ];
+    for (const [c, side] of small) {
+      if (!c) continue;
+      c.width = c.height = Math.max(1, side);
+      c.style.width = c.style.height = `${Math.max(1, side) / scaleRef.current}px`;
+      c.style.visibility = 'hidden';
+    }
     // Canvases given a size are blank.
     shownRef.current = { board: '', under: '' };
     under.style.visibility = 'hidden';
-    lightSideRef.current = -1;
-    bounceSpotRef.current = '';
-    pulseSpotRef.current = '';
+    lightShownRef.current = false;
+    bounceSpotRef.current = 'none';
+    pulseSpotRef.current = 'none';
     drawRef.current();
-    // The layer under a lit line is made ready while idle, not in the win's busy frame.
-    stopWarmingRef.current();
-    stopWarmingRef.current = warmHiddenCanvas(under, () => shownRef.current.under === '');
+    // The canvases a win or a first checkpoint shows are made ready while idle, not in that
+    // busy frame.
+    for (const stop of stopWarmingRef.current) stop();
+    stopWarmingRef.current = [
+      warmHiddenCanvas(under, () => shownRef.current.under === ''),
+      warmHiddenCanvas(lightRef.current!, () => !lightShownRef.current),
+      warmHiddenCanvas(bounceRef.current!, () => bounceSpotRef.current === 'none'),
+    ];
   }, [box, grid]);
 
-  useEffect(() => () => stopWarmingRef.current(), []);
+  useEffect(
+    () => () => {
+      for (const stop of stopWarmingRef.current) stop();
+    },
+    [],
+  );
 
   // Where the canvas is, read as the finger lands and kept for the rest of its stroke: reading
   // it on every sample would force a layout between the moves (the board does not move
@@ -585,7 +600,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         <canvas
           ref={lightRef}
           aria-hidden="true"
-          style={{ position: 'absolute', display: 'none', pointerEvents: 'none' }}
+          style={{ position: 'absolute', display: 'block', visibility: 'hidden', pointerEvents: 'none' }}
         />
         <canvas
           ref={canvasRef}
@@ -596,12 +611,12 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         <canvas
           ref={bounceRef}
           aria-hidden="true"
-          style={{ position: 'absolute', display: 'none', pointerEvents: 'none' }}
+          style={{ position: 'absolute', display: 'block', visibility: 'hidden', pointerEvents: 'none' }}
         />
         <canvas
           ref={pulseRef}
           aria-hidden="true"
-          style={{ position: 'absolute', display: 'none', pointerEvents: 'none' }}
+          style={{ position: 'absolute', display: 'block', visibility: 'hidden', pointerEvents: 'none' }}
         />
       </div>
     </div>

@@ -650,9 +650,15 @@ export const WendlePainter = {
   lightSquare(input: WendlePaintInput, dpr: number): WendlePixelSquare | undefined {
     const at = lightCentre(input);
     if (!at || !(input.geometry.cell > 0)) return undefined;
-    const reach = (lightRadius * input.geometry.cell + 3.5 * lightBlur) * dpr + 2;
-    const side = Math.ceil(2 * reach) + 1;
+    const side = WendlePainter.lightSide(input.geometry, dpr);
+    const reach = (side - 1) / 2;
     return { left: Math.floor(at.x * dpr - reach), top: Math.floor(at.y * dpr - reach), side };
+  },
+
+  /** The side of `lightSquare` on a board of `geometry` at `dpr`. */
+  lightSide(geometry: WendleGeometry, dpr: number): number {
+    const reach = (lightRadius * geometry.cell + 3.5 * lightBlur) * dpr + 2;
+    return Math.ceil(2 * reach) + 1;
   },
 
   /**
