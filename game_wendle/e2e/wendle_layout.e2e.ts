@@ -126,7 +126,7 @@ test('the controls and the solved panel cross-fade over 260 ms', async () => {
         const o = (el: Element | null) =>
           el ? Math.round(Number(getComputedStyle(el).opacity) * 100) / 100 : 0;
         const tick = () => {
-          const panel = document.querySelector('.wendle-play-solved');
+          const panel = document.querySelector('.wendle-play-solved-fade');
           if (panel) {
             start ??= performance.now();
             out.push({ panel: o(panel), controls: o(document.querySelector('.wendle-play-controls')) });

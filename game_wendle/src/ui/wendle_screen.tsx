@@ -344,20 +344,24 @@ export function WendleScreen(props: WendleScreenProps) {
             <WendleControls controller={controller} onHint={onHint} />
           </div>
         )}
-        <CorloFadeSwitch className="wendle-play-solved">
-          {controller && panelShown && (
-            <WendleSolvedPanel
-              controller={controller}
-              onNextLevel={onNextLevel}
-              onBoardCode={() => showBoardCode(controller.seed)}
-              onShare={sharing.share}
-              sharing={sharing.sharing}
-              onReplay={() => replay.play(sound)}
-              replaying={replay.running}
-              nextLevel={nextLevel}
-            />
-          )}
-        </CorloFadeSwitch>
+        {/* The panel's room is laid out from the first move, empty, so the win only fills it:
+            its containment keeps that to the room's own layout. */}
+        <div className="wendle-play-solved">
+          <CorloFadeSwitch className="wendle-play-solved-fade">
+            {controller && panelShown && (
+              <WendleSolvedPanel
+                controller={controller}
+                onNextLevel={onNextLevel}
+                onBoardCode={() => showBoardCode(controller.seed)}
+                onShare={sharing.share}
+                sharing={sharing.sharing}
+                onReplay={() => replay.play(sound)}
+                replaying={replay.running}
+                nextLevel={nextLevel}
+              />
+            )}
+          </CorloFadeSwitch>
+        </div>
       </div>
 
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }} aria-hidden>
