@@ -53,7 +53,9 @@ describe('level screen', () => {
 
   test('the next level opens as the third row at every size, however wide the tiles', async () => {
     for (const size of layoutSizes) {
-      const { page, context } = await openHome({ storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, 100) } });
+      const { page, context } = await openHome({
+        storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, 100) },
+      });
       await page.setViewportSize(size);
       await tap(page, '[data-game="wendle"]');
       await page.locator(tile(101)).waitFor();
@@ -74,7 +76,8 @@ describe('level screen', () => {
       // next level's, when the view holds that whole; a view too short for it (a phone on its
       // side) scrolls on until the next level's row shows whole, clear of the bottom edge.
       const thirdBottom = place.nextBottom - place.rowTop + place.padding;
-      if (thirdBottom + 8 <= place.view) expect(Math.abs(place.rowTop - place.padding), size.name).toBeLessThan(1.5);
+      if (thirdBottom + 8 <= place.view)
+        expect(Math.abs(place.rowTop - place.padding), size.name).toBeLessThan(1.5);
       else expect(Math.abs(place.nextBottom + 8 - place.view), size.name).toBeLessThan(1.5);
       expect(place.nextTop, size.name).toBeGreaterThanOrEqual(0);
       await context.close();

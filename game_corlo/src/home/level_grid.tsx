@@ -63,7 +63,11 @@ export function LevelGrid(props: {
   const start = useRef<{ level?: number; offset: number; row: number } | undefined>(undefined);
   if (!start.current) {
     const level = game.isLadder ? (props.around ?? (records ? next : undefined)) : undefined;
-    start.current = { level, offset: offsetOfNext(level, game.isLadder), row: rowAtTop(level, game.isLadder) };
+    start.current = {
+      level,
+      offset: offsetOfNext(level, game.isLadder),
+      row: rowAtTop(level, game.isLadder),
+    };
   }
   const scroller = useRef<HTMLDivElement>(null);
   // The tiles that can be in view are built first and the rest just after the first paint,
