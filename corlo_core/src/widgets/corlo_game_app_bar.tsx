@@ -7,7 +7,8 @@ import { corloGameHeroTag, type CorloGame } from '../game/corlo_game';
 import { useCorloGame } from '../game/corlo_game_page';
 import { CorloHero, useCorloNavigator } from '../nav/corlo_navigator';
 import { CorloMenu, type CorloMenuItem } from '../overlay/corlo_menu';
-import { useMaybeCorloStore } from '../storage/corlo_store_scope';
+import { useListenable } from '../notify/use_listenable';
+import { useCorloStoreRead } from '../storage/corlo_store_scope';
 import { cssColor, withOpacity } from '../theme/corlo_shades';
 import { useCorloTheme } from '../theme/corlo_theme_scope';
 import { CorloIcon } from './corlo_icon';
@@ -34,8 +35,9 @@ export function CorloGameAppBar<V>(props: {
   const framed = useCorloGame();
   const game = props.game ?? framed;
   if (!game) throw new Error('CorloGameAppBar needs a game: give one or render it inside CorloGamePage');
-  const store = useMaybeCorloStore();
-  const sound = store?.soundEnabled ?? true;
+  // The bar shows the sound setting alone: a game's record writes do not render it again.
+  const store = useCorloStoreRead();
+  const sound = useListenable(store, () => store?.soundEnabled ?? true);
   const nav = useCorloNavigator();
   const theme = useCorloTheme();
   const back = () => {

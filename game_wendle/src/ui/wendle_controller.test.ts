@@ -14,6 +14,7 @@ import {
 } from './wendle_controller';
 import { wendleFinishedDays } from './wendle_archive';
 import { wendleHistory } from './wendle_history';
+import { WendleShownStage } from './wendle_shown_stage';
 import { WendleLevels, wendleDailySeed } from './wendle_levels';
 
 // ---- fixtures ----
@@ -576,5 +577,51 @@ describe('reveal', () => {
     c.deal(1n);
     expect(await c.reveal()).toBe(false);
     expect(await c.hint()).toBeUndefined();
+  });
+});
+
+// ---- the stage as the page shows it ----
+
+describe('WendleShownStage', () => {
+  /** Frames that run only when asked. */
+  function frames() {
+    const waiting = new Map<number, () => void>();
+    let next = 1;
+    return {
+      request: (callback: () => void) => (waiting.set(next, callback), next++),
+      cancel: (id: number) => void waiting.delete(id),
+      run: () => {
+        const now = [...waiting.values()];
+        waiting.clear();
+        now.forEach((f) => f());
+      },
+      get waiting() {
+        return waiting.size;
+      },
+    };
+  }
+
+  test('a win shows a frame after the move; a new deal shows at once and drops a win not yet shown', async () => {
+    const { c } = await playing(open5());
+    const f = frames();
+    const shown = new WendleShownStage(c, f);
+    let notes = 0;
+    shown.subscribe(() => notes++);
+    for (const cell of serpentine(5, 5)) c.touch(cell);
+    expect([c.stage, shown.stage, notes]).toEqual([WendleStage.solved, WendleStage.playing, 0]);
+    f.run();
+    expect([shown.stage, notes]).toEqual([WendleStage.solved, 1]);
+
+    // Solved again and dealt again before the frame: the deal wins, the frame is dropped.
+    c.deal(6n).catch(() => {});
+    expect(shown.stage).toBe(WendleStage.dealing);
+    await settle();
+    for (const cell of serpentine(5, 5)) c.touch(cell);
+    expect(f.waiting).toBe(1);
+    void c.deal(7n);
+    expect([shown.stage, f.waiting]).toEqual([WendleStage.dealing, 0]);
+    shown.dispose();
+    await settle();
+    expect(shown.stage).toBe(WendleStage.dealing);
   });
 });

@@ -243,7 +243,14 @@ interface TileBitmap {
   key: string;
 }
 
-const settledTiles = new WeakMap<object, TileBitmap>();
+/**
+ * The settled tiles' bitmaps, newest last, shared by every canvas that shows the same tiles at
+ * the same size: the board's layers paint from one bitmap, so a layer shown for the first time
+ * (the win's under-layer) only copies it. Two are kept: one board's, and the next one's while
+ * the board changes size or skin.
+ */
+const settledTiles: TileBitmap[] = [];
+const keptTileBitmaps = 2;
 
 function transformKey(ctx: CanvasRenderingContext2D): string | undefined {
   if (typeof ctx.getTransform !== 'function') return undefined;
@@ -251,12 +258,18 @@ function transformKey(ctx: CanvasRenderingContext2D): string | undefined {
   return `${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}|${ctx.canvas.width}x${ctx.canvas.height}`;
 }
 
-/** Draws the kept bitmap of the settled tiles when it shows exactly these tiles; whether it did. */
-function blitSettledTiles(ctx: CanvasRenderingContext2D, key: string): boolean {
-  const canvas = ctx.canvas as HTMLCanvasElement | undefined;
-  const kept = canvas ? settledTiles.get(canvas) : undefined;
+function tilesKey(ctx: CanvasRenderingContext2D, key: string): string | undefined {
   const where = transformKey(ctx);
-  if (!kept || where === undefined || kept.key !== `${key}|${where}`) return false;
+  return where === undefined ? undefined : `${key}|${where}`;
+}
+
+/** Draws the kept bitmap of the settled tiles when one shows exactly these tiles; whether it did. */
+function blitSettledTiles(ctx: CanvasRenderingContext2D, key: string): boolean {
+  const full = tilesKey(ctx, key);
+  const i = full === undefined ? -1 : settledTiles.findIndex((t) => t.key === full);
+  if (i < 0) return false;
+  const kept = settledTiles[i];
+  if (i !== settledTiles.length - 1) settledTiles.push(...settledTiles.splice(i, 1));
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(kept.layer as CanvasImageSource, 0, 0);
@@ -264,21 +277,21 @@ function blitSettledTiles(ctx: CanvasRenderingContext2D, key: string): boolean {
   return true;
 }
 
-/** A clear bitmap the size of `ctx`'s canvas, with its transform, for the tiles; none when there is no canvas. */
+/**
+ * A clear bitmap the size of `ctx`'s canvas, with its transform, for the tiles (the oldest kept
+ * one is reused once there are enough); none when there is no canvas.
+ */
 function settledTilesLayer(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D | undefined {
-  const canvas = ctx.canvas as HTMLCanvasElement | undefined;
-  if (!canvas || typeof ctx.getTransform !== 'function') return undefined;
-  const made = clearLayerLike(ctx, settledTiles.get(canvas)?.layer);
-  if (!made) return undefined;
-  settledTiles.set(canvas, { layer: made.layer, key: '' });
-  return made.draw;
+  if (!ctx.canvas || typeof ctx.getTransform !== 'function') return undefined;
+  const reused = settledTiles.length >= keptTileBitmaps ? settledTiles.shift() : undefined;
+  const made = clearLayerLike(ctx, reused?.layer);
+  return made?.draw;
 }
 
 function keepSettledTiles(ctx: CanvasRenderingContext2D, layer: CanvasRenderingContext2D, key: string): void {
-  const canvas = ctx.canvas as HTMLCanvasElement;
-  settledTiles.set(canvas, {
+  settledTiles.push({
     layer: layer.canvas as HTMLCanvasElement | OffscreenCanvas,
-    key: `${key}|${transformKey(ctx)}`,
+    key: tilesKey(ctx, key) ?? '',
   });
   blitSettledTiles(ctx, key);
 }

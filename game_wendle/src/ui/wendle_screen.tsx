@@ -10,6 +10,7 @@ import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloConfetti } from 'corlo_core/widgets/corlo_confetti.tsx';
 import { CorloFadeSwitch } from 'corlo_core/widgets/corlo_fade_switch.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
+import { whenIdle } from 'corlo_core/platform/when_idle.ts';
 import { WendleAppBar, type WendleMenuItem } from './wendle_app_bar';
 import { WendleBoard } from './wendle_board';
 import { WendleBoardKeeper } from './wendle_board_in_play';
@@ -20,6 +21,7 @@ import { wendleDealCache } from './wendle_deal_cache';
 import { WendleCodeDialog, WendleRevealDialog } from './wendle_dialogs';
 import { WendleLevels, wendleDailyLevel } from './wendle_levels';
 import { wendleHoldWhileAway } from './wendle_off_screen';
+import { WendleShownStage } from './wendle_shown_stage';
 import { wendleCopiedText, wendleNotCopiedText, wendleRewoundText } from './wendle_messages';
 import {
   WendleControls,
@@ -68,8 +70,21 @@ function afterMenuCloses(then: () => void): void {
   setTimeout(() => setTimeout(then, 0), 0);
 }
 
-function useStage(controller: WendleController | undefined): WendleStage | undefined {
-  return useListenable(controller, () => controller?.stage);
+/** The stage as the page shows it (a win a frame late), for as long as `controller` lives. */
+function useShownStage(controller: WendleController | undefined): WendleShownStage | undefined {
+  const [shown, setShown] = useState<WendleShownStage | undefined>(undefined);
+  useEffect(() => {
+    if (!controller) return;
+    const follower = new WendleShownStage(controller);
+    setShown(follower);
+    return () => follower.dispose();
+  }, [controller]);
+  return shown?.controller === controller ? shown : undefined;
+}
+
+/** Whether the page shows the board solved: the parts the win changes read this, not the page. */
+function useSolvedShown(shown: WendleShownStage | undefined): boolean {
+  return useListenable(shown, () => shown?.stage === WendleStage.solved);
 }
 
 /**
@@ -118,11 +133,13 @@ export function WendleScreen(props: WendleScreenProps) {
   const [boardSheet, setBoardSheet] = useState<bigint | undefined>(undefined);
   const [skinSheetOpen, setSkinSheetOpen] = useState(false);
 
-  const stage = useStage(controller);
+  // The page renders again when its board area changes (a deal, a stuck generator), not at a
+  // win: the parts the win changes follow the shown stage themselves.
+  const shown = useShownStage(controller);
+  const area = useListenable(shown, () => areaOf(shown?.stage));
   const skin = WendleSkins.resolve(skinChoice, level);
   const nextLevel = level < WendleLevels.count ? level + 1 : undefined;
   const replay = useWendleReplay(controller);
-  const sharing = useWendleShare(controller, stage, level, isShown, snackbar);
 
   // The controller lives as long as the page; made once, with the store found at that time.
   useEffect(() => {
@@ -156,16 +173,30 @@ export function WendleScreen(props: WendleScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Boards ahead: after each deal a random board of this level, and on a solve the next level's.
+  // Boards ahead: after each deal a random board of this level, and on a solve the next level's
+  // (not in the win's frames: its worker starts once they are drawn). The shown stage also
+  // names the page's stage for its stylesheet and its tests.
   useEffect(() => {
-    if (!controller || props.generator) return;
+    if (!shown) return;
     const cache = wendleDealCache();
-    if (stage === WendleStage.playing) {
-      cache.prefetchRandom(WendleLevels.of(level));
-    } else if (stage === WendleStage.solved && nextLevel !== undefined) {
-      cache.prefetch(WendleLevels.seedFor(nextLevel), WendleLevels.of(nextLevel));
-    }
-  }, [stage, controller, level, nextLevel, props.generator]);
+    let cancel: (() => void) | undefined;
+    const follow = () => {
+      cancel?.();
+      cancel = undefined;
+      const stage = shown.stage;
+      screenBox.current?.setAttribute('data-stage', stage?.name ?? 'dealing');
+      if (props.generator) return;
+      if (stage === WendleStage.playing) cache.prefetchRandom(WendleLevels.of(level));
+      else if (stage === WendleStage.solved && nextLevel !== undefined)
+        cancel = whenIdle(() => cache.prefetch(WendleLevels.seedFor(nextLevel), WendleLevels.of(nextLevel)));
+    };
+    follow();
+    const stop = shown.subscribe(follow);
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [shown, level, nextLevel, props.generator]);
 
   const deal = (seed?: bigint) => {
     controller?.deal(seed).catch(dealingFailed);
@@ -262,13 +293,10 @@ export function WendleScreen(props: WendleScreenProps) {
     controller.reveal();
   };
 
-  const solved = stage === WendleStage.solved;
-  const panelShown = useOnNextFrame(solved);
-
   let stageArea: ReactNode;
-  if (!controller || stage === WendleStage.dealing) {
+  if (!controller || area === 'dealing') {
     stageArea = <div className="wendle-spinner" role="progressbar" aria-label="Dealing a board" />;
-  } else if (stage === WendleStage.stuck) {
+  } else if (area === 'stuck') {
     stageArea = <WendleStuck controller={controller} />;
   } else {
     stageArea = (
@@ -297,8 +325,10 @@ export function WendleScreen(props: WendleScreenProps) {
   };
 
   return (
-    <div ref={screenBox} data-wendle-screen="" data-stage={stage?.name ?? 'dealing'} style={page}>
-      <WendleAppBar
+    // data-stage starts as "dealing" and then follows the shown stage (the effect above sets it).
+    <div ref={screenBox} data-wendle-screen="" data-stage="dealing" style={page}>
+      <WendlePageAppBar
+        shown={shown}
         description={WendleLevels.describeDeal(
           level,
           controller?.seed ?? props.seed,
@@ -306,7 +336,6 @@ export function WendleScreen(props: WendleScreenProps) {
         )}
         onNewBoard={() => deal()}
         onMenu={onMenu}
-        canReveal={stage === WendleStage.playing}
         bottom={
           controller ? (
             <WendleCoverageBar controller={controller} ramp={skin.ramp} />
@@ -340,32 +369,25 @@ export function WendleScreen(props: WendleScreenProps) {
           {stageArea}
         </div>
         {controller && (
-          <div className="wendle-play-controls" inert={solved} data-shown={solved ? 'false' : 'true'}>
+          <WendlePlayControls shown={shown}>
             <WendleControls controller={controller} onHint={onHint} />
-          </div>
+          </WendlePlayControls>
         )}
-        {/* The panel's room is laid out from the first move, empty, so the win only fills it:
-            its containment keeps that to the room's own layout. */}
-        <div className="wendle-play-solved">
-          <CorloFadeSwitch className="wendle-play-solved-fade">
-            {controller && panelShown && (
-              <WendleSolvedPanel
-                controller={controller}
-                onNextLevel={onNextLevel}
-                onBoardCode={() => showBoardCode(controller.seed)}
-                onShare={sharing.share}
-                sharing={sharing.sharing}
-                onReplay={() => replay.play(sound)}
-                replaying={replay.running}
-                nextLevel={nextLevel}
-              />
-            )}
-          </CorloFadeSwitch>
-        </div>
+        <WendleSolvedRoom
+          controller={controller}
+          shown={shown}
+          level={level}
+          isShown={isShown}
+          onNextLevel={onNextLevel}
+          onBoardCode={showBoardCode}
+          onReplay={() => replay.play(sound)}
+          replaying={replay.running}
+          nextLevel={nextLevel}
+        />
       </div>
 
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }} aria-hidden>
-        <CorloConfetti active={solved} count={90} flight={2200} />
+        <WendleWinConfetti shown={shown} />
       </div>
 
       <WendleRevealDialog open={revealOpen} onAnswer={answerReveal} />
@@ -383,6 +405,76 @@ export function WendleScreen(props: WendleScreenProps) {
         onClose={() => setSkinSheetOpen(false)}
         onChoose={choseSkin}
       />
+    </div>
+  );
+}
+
+/** What the page's board area holds: the spinner, the stuck message or the board. */
+function areaOf(stage: WendleStage | undefined): 'dealing' | 'stuck' | 'board' {
+  if (stage === undefined || stage === WendleStage.dealing) return 'dealing';
+  return stage === WendleStage.stuck ? 'stuck' : 'board';
+}
+
+/** The app bar; "Show the solution" is offered while the board is played. */
+function WendlePageAppBar(
+  props: Omit<Parameters<typeof WendleAppBar>[0], 'canReveal'> & { shown?: WendleShownStage },
+) {
+  const { shown, ...bar } = props;
+  const canReveal = useListenable(shown, () => shown?.stage === WendleStage.playing);
+  return <WendleAppBar {...bar} canReveal={canReveal} />;
+}
+
+/** The controls' row: faded out and out of reach once the board is solved. */
+function WendlePlayControls(props: { shown?: WendleShownStage; children: ReactNode }) {
+  const solved = useSolvedShown(props.shown);
+  return (
+    <div className="wendle-play-controls" inert={solved} data-shown={solved ? 'false' : 'true'}>
+      {props.children}
+    </div>
+  );
+}
+
+function WendleWinConfetti(props: { shown?: WendleShownStage }) {
+  return <CorloConfetti active={useSolvedShown(props.shown)} count={90} flight={2200} />;
+}
+
+/**
+ * The solved panel's room, laid out from the first move, empty, so the win only fills it: its
+ * containment keeps that to the room's own layout. The panel comes a frame after the rest of
+ * the win, and the victory picture is made ready for Share from the win on.
+ */
+function WendleSolvedRoom(props: {
+  controller: WendleController | undefined;
+  shown: WendleShownStage | undefined;
+  level: number;
+  isShown: () => boolean;
+  onNextLevel: () => void;
+  onBoardCode: (seed: bigint) => void;
+  onReplay: () => void;
+  replaying: boolean;
+  nextLevel: number | undefined;
+}) {
+  const { controller } = props;
+  const solved = useSolvedShown(props.shown);
+  const snackbar = useCorloSnackbar();
+  const sharing = useWendleShare(controller, solved, props.level, props.isShown, snackbar);
+  const panelShown = useOnNextFrame(solved);
+  return (
+    <div className="wendle-play-solved">
+      <CorloFadeSwitch className="wendle-play-solved-fade">
+        {controller && panelShown && (
+          <WendleSolvedPanel
+            controller={controller}
+            onNextLevel={props.onNextLevel}
+            onBoardCode={() => props.onBoardCode(controller.seed)}
+            onShare={sharing.share}
+            sharing={sharing.sharing}
+            onReplay={props.onReplay}
+            replaying={props.replaying}
+            nextLevel={props.nextLevel}
+          />
+        )}
+      </CorloFadeSwitch>
     </div>
   );
 }

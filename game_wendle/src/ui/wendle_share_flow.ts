@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
-import { WendleStage, type WendleController } from './wendle_controller';
+import { whenIdle } from 'corlo_core/platform/when_idle.ts';
+import type { WendleController } from './wendle_controller';
 import { wendleShareFailedText } from './wendle_messages';
 import { WendleShare } from './wendle_share';
 import { WendleVictoryCard } from './wendle_victory_card';
 
 function afterIdle(atMostMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: atMostMs });
-    else setTimeout(resolve, 50);
-  });
+  return new Promise((resolve) => whenIdle(resolve, atMostMs));
 }
 
 /**
@@ -40,7 +37,7 @@ export interface WendleShareFlow {
  */
 export function useWendleShare(
   controller: WendleController | undefined,
-  stage: WendleStage | undefined,
+  solved: boolean,
   level: number,
   isShown: () => boolean,
   snackbar: CorloSnackbar,
@@ -59,7 +56,7 @@ export function useWendleShare(
   );
 
   useEffect(() => {
-    if (!controller || stage !== WendleStage.solved || !controller.puzzle || !controller.path) return;
+    if (!controller || !solved || !controller.puzzle || !controller.path) return;
     const card = new WendleVictoryCard(
       controller.puzzle,
       controller.path.cells,
@@ -75,7 +72,7 @@ export function useWendleShare(
       entry.blob = blob;
     });
     preparedRef.current = entry;
-  }, [stage, controller, level]);
+  }, [solved, controller, level]);
 
   const share = () => {
     if (sharingRef.current || !controller?.path) return;
