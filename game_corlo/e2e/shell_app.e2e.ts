@@ -60,30 +60,65 @@ async function brightness(page: Page) {
 const path = (page: Page) => new URL(page.url()).pathname;
 const cspViolations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
+/** Backdrop redraws (a clear of its canvas) on the splash and on home. */
+const countBackdropDraws = `
+  window.__draws = { boot: 0, home: 0 };
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+    const c = this.canvas;
+    if (c.classList.contains('corlo-backdrop')) window.__draws[c.closest('[data-corlo-boot]') ? 'boot' : 'home']++;
+    return clear.apply(this, args);
+  };
+`;
+
+/**
+ * The built app on a page whose clock stands still from the first script on and moves only
+ * when told; `lateMs` puts the page's clock (and its frames' times) that far after the
+ * navigation, as if the page had taken that long to start.
+ */
+async function pausedSplash(lateMs = 0) {
+  const b = await browser();
+  const context = await b.newContext({ ...phone, serviceWorkers: 'block' });
+  await context.addInitScript(
+    (n: string) => localStorage.setItem('corlo.set.playerName', n),
+    named['corlo.set.playerName'],
+  );
+  await context.addInitScript(watchSplash + countBackdropDraws);
+  await context.clock.install({ time: 0 });
+  await context.clock.pauseAt(1);
+  if (lateMs > 0)
+    await context.addInitScript((late: number) => {
+      const now = performance.now.bind(performance);
+      performance.now = () => now() + late;
+      const frame = requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => frame((t) => cb(t + late));
+    }, lateMs);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('pageerror', (e) => logs.push(e.message));
+  const homeCode = page.waitForResponse((r) => /home_screen[^/]*\.js$/.test(r.url()));
+  await page.goto(inject('previewUrl'));
+  const boot = page.locator('[data-corlo-boot]');
+  await boot.waitFor();
+  // Code for home arrives while the splash runs; the hand-over below does not wait for it.
+  await homeCode;
+  const draws = () =>
+    page.evaluate(() => ({ ...(window as unknown as { __draws: { boot: number; home: number } }).__draws }));
+  return {
+    page,
+    context,
+    logs,
+    boot,
+    home: page.locator('[data-game="wendle"]'),
+    step: () => boot.getAttribute('data-corlo-boot'),
+    draws,
+  };
+}
+
 describe('splash', () => {
   test('draws the mark, raises the wordmark, hands over to home 820 ms later; a tap does not skip it', async () => {
-    // The page's clock stands still from the first script on and moves only when told, so each
-    // step is checked just before and just after the moment it is due.
-    const b = await browser();
-    const context = await b.newContext({ ...phone, serviceWorkers: 'block' });
-    await context.addInitScript(
-      (n: string) => localStorage.setItem('corlo.set.playerName', n),
-      named['corlo.set.playerName'],
-    );
-    await context.addInitScript(watchSplash);
-    await context.clock.install({ time: 0 });
-    await context.clock.pauseAt(1);
-    const page = await context.newPage();
-    const logs: string[] = [];
-    page.on('pageerror', (e) => logs.push(e.message));
-    const homeCode = page.waitForResponse((r) => /home_screen[^/]*\.js$/.test(r.url()));
-    await page.goto(inject('previewUrl'));
-    const boot = page.locator('[data-corlo-boot]');
-    const step = () => boot.getAttribute('data-corlo-boot');
-    const home = page.locator('[data-game="wendle"]');
-    await boot.waitFor();
-    // Code for home arrives while the splash runs; the hand-over below does not wait for it.
-    await homeCode;
+    // Each step is checked just before and just after the moment it is due.
+    const { page, context, logs, boot, home, step, draws } = await pausedSplash();
 
     await page.clock.runFor(1000);
     await page.touchscreen.tap(195, 600);
@@ -96,14 +131,38 @@ describe('splash', () => {
     await page.clock.runFor(200); // 2700 ms: past 1760 + 820, home fades in over the splash
     await home.waitFor({ state: 'visible' });
     expect(await boot.count()).toBe(1);
-    await page.clock.runFor(450); // the 420 ms cross-fade is over
+    // The cross-fade only fades: neither backdrop is redrawn while it runs.
+    const fadeStart = await draws();
+    expect(fadeStart.boot).toBeGreaterThan(10);
+    await page.clock.runFor(250); // 2950 ms: still fading
+    expect(await draws()).toEqual(fadeStart);
+    await page.clock.runFor(200); // the 420 ms cross-fade is over
     await boot.waitFor({ state: 'detached' });
+    await page.clock.runFor(300);
+    expect((await draws()).home).toBeGreaterThan(fadeStart.home);
     const s = await page.evaluate(() => (window as unknown as { __splash: Record<string, number> }).__splash);
     expect(s.shown < s.wordmark && s.wordmark < s.home && s.home < s.gone).toBe(true);
     // Home was made under the splash, hidden, before it was shown.
     expect(s.rendered).toBeLessThan(s.home);
     expect(logs).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  test('counted from the navigation: a page that took 0.9 s to start still hands over at 2.58 s', async () => {
+    // 900 ms late: no wait, the hold down to the wordmark's 420 ms rise, the stroke 1260 ms.
+    const { page, context, logs, home, step } = await pausedSplash(900);
+    await page.clock.runFor(1200); // 2100 ms
+    expect(await step()).toBe('drawing');
+    await page.clock.runFor(100); // 2200 ms: drawn at 2160, the wordmark rises
+    expect(await step()).toBe('wordmark');
+    await page.clock.runFor(320); // 2520 ms: the splash holds
+    expect(await home.isVisible()).toBe(false);
+    await page.clock.runFor(100); // 2620 ms
+    await home.waitFor({ state: 'visible' });
+    const s = await page.evaluate(() => (window as unknown as { __splash: Record<string, number> }).__splash);
+    expect(s.shown).toBeGreaterThanOrEqual(900);
+    expect(logs).toEqual([]);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
 import { CorloMark } from 'corlo_core/widgets/corlo_mark.tsx';
 import { CorloWordmark } from 'corlo_core/widgets/corlo_wordmark.tsx';
@@ -11,20 +11,33 @@ export const bootHoldMs = 820;
 /** The wait before the mark starts to draw, and its stroke. */
 export const bootDelayMs = 260;
 export const bootDrawMs = 1500;
+/** The hand-over, counted from the navigation's start. */
+export const bootHandOverMs = bootDelayMs + bootDrawMs + bootHoldMs;
 /** The wordmark's rise, which the hold never cuts short. */
 const wordmarkRiseMs = 420;
+/** However late the splash comes, its stroke is not hurried past this. */
+const bootShortestDrawMs = 1100;
 
 /**
- * The splash's wait and hold when it mounts `elapsedMs` after the navigation began: its
- * 2.58 s run from the navigation, not from the mount, so the time the page took to load its
- * script is taken off the wait first and then off the hold (never below the wordmark's rise).
- * The stroke keeps its length.
+ * The splash's wait and stroke when it starts `elapsedMs` after the navigation began: the
+ * time the page took to load its script comes off the wait, and what the hold cannot give
+ * (it keeps the wordmark's full rise) off the stroke, down to 1.1 s.
  */
-export function bootTimings(elapsedMs: number): { delay: number; hold: number } {
+export function bootTimings(elapsedMs: number): { delay: number; draw: number } {
   const late = Math.max(0, Number.isFinite(elapsedMs) ? elapsedMs : 0);
   const delay = Math.max(0, bootDelayMs - late);
-  const hold = Math.max(wordmarkRiseMs, bootHoldMs - Math.max(0, late - bootDelayMs));
-  return { delay, hold };
+  const room = bootHandOverMs - wordmarkRiseMs - late - delay;
+  const draw = Math.min(bootDrawMs, Math.max(bootShortestDrawMs, room));
+  return { delay, draw };
+}
+
+/**
+ * The hold when the wordmark rises `elapsedMs` after the navigation began: until the
+ * hand-over's time, and never shorter than the rise.
+ */
+export function bootHold(elapsedMs: number): number {
+  const now = Number.isFinite(elapsedMs) ? elapsedMs : 0;
+  return Math.max(wordmarkRiseMs, bootHandOverMs - now);
 }
 
 /** Milliseconds since the navigation began (`performance.now()` counts from `timeOrigin`). */
@@ -33,18 +46,24 @@ const sinceNavigation = () => (typeof performance !== 'undefined' ? performance.
 /**
  * The splash: the mark draws itself (260 ms wait, 1500 ms stroke), the wordmark rises in when
  * it is drawn, and 820 ms later `onDone` hands over to the home screen, all counted from the
- * navigation's start (see `bootTimings`). Each step checks that the splash is still on
- * screen; a tap does not skip it.
+ * navigation's start (see `bootTimings` and `bootHold`). The mark's timeline starts at the
+ * splash's first render, not at its first frame, which a slow phone gives a few hundred ms
+ * later. While `leaving` (the cross-fade to home) its backdrop holds still. Each step checks
+ * that the splash is still on screen; a tap does not skip it.
  */
-export function BootScreen(props: { onDone: () => void }) {
+export function BootScreen(props: { onDone: () => void; leaving?: boolean }) {
   const [wordmarkShown, setWordmarkShown] = useState(false);
-  const [timings] = useState(() => bootTimings(sinceNavigation()));
+  const [timings] = useState(() => {
+    const startedAt = sinceNavigation();
+    return { startedAt, ...bootTimings(startedAt) };
+  });
   const mounted = useRef(false);
   const onDone = useRef(props.onDone);
   onDone.current = props.onDone;
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
+  // Before the children's effects: a mark mounted past its stroke reports at once.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -57,8 +76,8 @@ export function BootScreen(props: { onDone: () => void }) {
     setWordmarkShown(true);
     holdTimer.current = setTimeout(() => {
       if (mounted.current) onDone.current();
-    }, timings.hold);
-  }, [timings]);
+    }, bootHold(sinceNavigation()));
+  }, []);
 
   return (
     <div
@@ -66,7 +85,7 @@ export function BootScreen(props: { onDone: () => void }) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--corlo-background)' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
-        <CorloBackdrop intensity={0.7} columns={7} ghosts={3} period={9000} animate />
+        <CorloBackdrop intensity={0.7} columns={7} ghosts={3} period={9000} animate still={props.leaving} />
       </div>
       <div
         style={{
@@ -84,8 +103,9 @@ export function BootScreen(props: { onDone: () => void }) {
           size={156}
           cells
           delay={timings.delay}
-          draw={bootDrawMs}
+          draw={timings.draw}
           hold={0}
+          startedAt={timings.startedAt}
           onDrawn={_finishedDrawing}
         />
         <div

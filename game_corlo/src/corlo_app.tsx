@@ -30,7 +30,12 @@ import { BootScreen } from './boot_screen';
 import { corloDailyRoute, corloGameRoute } from './home/game_route';
 import { useStorageNotice } from './storage_notice';
 
-type HomeScreenType = ComponentType<{ registry: CorloRegistry; animate?: boolean; shown?: boolean }>;
+type HomeScreenType = ComponentType<{
+  registry: CorloRegistry;
+  animate?: boolean;
+  shown?: boolean;
+  entering?: boolean;
+}>;
 
 /** Loaded while the splash plays, so the home screen is ready when it hands over. */
 const loadHome = (): Promise<HomeScreenType> => import('./home/home_screen').then((m) => m.HomeScreen);
@@ -259,7 +264,7 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
           aria-hidden={fading ? true : undefined}
           inert={fading}
         >
-          <BootScreen onDone={() => setGreeting(false)} />
+          <BootScreen onDone={() => setGreeting(false)} leaving={fading} />
         </div>
       )}
       {HomeScreen && (
@@ -275,7 +280,7 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
           aria-hidden={homeUp ? undefined : true}
           inert={!homeUp}
         >
-          <HomeScreen registry={props.games} animate={homeUp} shown={homeUp} />
+          <HomeScreen registry={props.games} animate={homeUp} shown={homeUp} entering={fading} />
         </div>
       )}
     </>

@@ -20,6 +20,8 @@ export interface CorloBackdropProps {
   intensity?: number;
   /** Whether the clock runs; off (or the system's reduce-motion setting) rests the field. */
   animate?: boolean;
+  /** Holds the picture as it is, ghosts and all (the clock stops, nothing is redrawn): a page fading away. */
+  still?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -36,10 +38,11 @@ export function CorloBackdrop(props: CorloBackdropProps) {
   const ghostCount = props.ghosts ?? 3;
   const period = props.period ?? 9000;
   const animate = props.animate ?? true;
+  const still = props.still ?? false;
   const strength = (props.intensity ?? 1) * (theme.isDark ? 1 : 0.6);
   const color = theme.tokens.line;
   // The latest look, read by the frame callback without re-rendering anything.
-  const look = useRef({ strength, color, animate });
+  const look = useRef({ strength, color, animate, still });
   const repaint = useRef<() => void>(() => {});
 
   useEffect(() => {
@@ -85,6 +88,10 @@ export function CorloBackdrop(props: CorloBackdropProps) {
       measureFrame('backdrop', paintFrame);
     };
     const sync = () => {
+      if (look.current.still) {
+        clock.stop();
+        return;
+      }
       if (running()) {
         if (!clock.isAnimating) clock.repeat();
       } else clock.stop();
@@ -111,9 +118,9 @@ export function CorloBackdrop(props: CorloBackdropProps) {
   }, [columns, ghostCount, period]);
 
   useEffect(() => {
-    look.current = { strength, color, animate };
+    look.current = { strength, color, animate, still };
     repaint.current();
-  }, [strength, color, animate]);
+  }, [strength, color, animate, still]);
 
   return (
     <canvas

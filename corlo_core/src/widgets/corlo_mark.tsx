@@ -17,6 +17,12 @@ export interface CorloMarkProps {
   cells?: boolean;
   /** Called once when a draw-once mark has finished, if it is still on screen. */
   onDrawn?: () => void;
+  /**
+   * When a draw-once mark's timeline began (a `performance.now()` time), if before its mount:
+   * it picks up where that time puts it, so a mark whose first frame came late still ends on
+   * time. By default the timeline starts at the mount.
+   */
+  startedAt?: number;
   /** Off (or the system's reduce-motion setting) shows the mark drawn, still. */
   animate?: boolean;
   className?: string;
@@ -36,6 +42,7 @@ export function CorloMark(props: CorloMarkProps) {
   const delay = props.delay ?? 0;
   const hold = props.hold ?? 0;
   const cells = props.cells ?? false;
+  const startedAt = props.startedAt;
   const animate = props.animate ?? true;
   const onDrawn = useRef(props.onDrawn);
   onDrawn.current = props.onDrawn;
@@ -50,6 +57,10 @@ export function CorloMark(props: CorloMarkProps) {
     const total = delay + draw + hold;
     const once = hold === 0;
     const clock = new AnimationController(Math.max(1, total));
+    if (once && startedAt !== undefined) {
+      const gone = performance.now() - startedAt;
+      if (gone > 0) clock.value = gone / Math.max(1, total);
+    }
     let live = true;
     let told = false;
     let restTimer: ReturnType<typeof setTimeout> | undefined;
@@ -102,6 +113,8 @@ export function CorloMark(props: CorloMarkProps) {
       sync();
     };
     sync();
+    // Mounted after its timeline would have ended.
+    if (once && clock.value >= 1 && !resting()) finished();
     return () => {
       live = false;
       resync.current = () => {};
@@ -111,7 +124,7 @@ export function CorloMark(props: CorloMarkProps) {
       clock.dispose();
       surface.dispose();
     };
-  }, [width, height, margin, draw, delay, hold, cells]);
+  }, [width, height, margin, draw, delay, hold, cells, startedAt]);
 
   useEffect(() => {
     if (animating.current === animate) return;

@@ -48,10 +48,13 @@ export function HomeScreen(props: {
   animate?: boolean;
   /** False while it waits, hidden, under the splash: nothing opens by itself until it shows. */
   shown?: boolean;
+  /** True while it fades in over the splash: its backdrop starts moving once the fade is over. */
+  entering?: boolean;
 }) {
   const { registry } = props;
   const animate = props.animate ?? true;
   const shown = props.shown ?? true;
+  const entering = props.entering ?? false;
   const list = useRef<HTMLDivElement>(null);
   // Under another page home does nothing: a win's records re-render it once it is back.
   const store = useMaybeCorloStoreWhenShown(list);
@@ -115,7 +118,9 @@ export function HomeScreen(props: {
     <HubPage
       label="Home"
       animate={animate}
-      backdrop={(on) => <CorloBackdrop intensity={1} columns={7} ghosts={3} period={9000} animate={on} />}
+      backdrop={(on) => (
+        <CorloBackdrop intensity={1} columns={7} ghosts={3} period={9000} animate={on && !entering} />
+      )}
     >
       <HubStyles />
       <div ref={list} className="hub-scroll" style={{ flex: 1, minHeight: 0, padding: '12px 18px 40px' }}>
