@@ -78,7 +78,7 @@ async function cellCentres(page: Page, cells: number[]): Promise<Point[]> {
 
 /**
  * A steady finger: four moves a cell, 8 ms apart. A user-timing mark goes in just before the
- * move that enters the last cell, so the trace can tell the drawing from the win.
+ * move that can enter the last cell, so the trace can tell the drawing from the win.
  */
 async function drawLine(page: Page, cdp: CDPSession, points: Point[]): Promise<void> {
   const at = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -88,8 +88,10 @@ async function drawLine(page: Page, cdp: CDPSession, points: Point[]): Promise<v
     const a = points[i - 1];
     const b = points[i];
     for (let s = 1; s <= perCell; s++) {
-      // Past the halfway point the move lands in the next cell.
-      if (i === points.length - 1 && s === perCell / 2 + 1)
+      // The halfway move lies on the cells' shared edge, which belongs to the next cell when
+      // the line runs right or down: the mark goes before it, so the winning move's task is
+      // never counted as drawing (running left or up, one move of drawing opens the win).
+      if (i === points.length - 1 && s === perCell / 2)
         await page.evaluate("performance.mark('bench:last-cell')");
       const f = s / perCell;
       await cdp.send('Input.dispatchTouchEvent', {
