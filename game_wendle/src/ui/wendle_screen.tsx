@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCorloBackToLevels } from 'corlo_core/game/corlo_back_to_levels.tsx';
 import { useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useListenable } from 'corlo_core/notify/use_listenable.ts';
@@ -459,8 +459,14 @@ function WendleSolvedRoom(props: {
   const snackbar = useCorloSnackbar();
   const sharing = useWendleShare(controller, solved, props.level, props.isShown, snackbar);
   const panelShown = useOnNextFrame(solved);
+  const room = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The new panel is laid out in its render's own task, not in the next frame's, which the
+    // glow and the confetti already fill.
+    if (panelShown) room.current?.getBoundingClientRect();
+  }, [panelShown]);
   return (
-    <div className="wendle-play-solved">
+    <div ref={room} className="wendle-play-solved">
       <CorloFadeSwitch className="wendle-play-solved-fade">
         {controller && panelShown && (
           <WendleSolvedPanel
