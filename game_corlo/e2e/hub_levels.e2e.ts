@@ -84,6 +84,70 @@ describe('level screen', () => {
     }
   });
 
+  test('the first frame shows only tiles, and nothing moves when the rest are built', async () => {
+    for (const [size, won] of layoutSizes.flatMap((size) => [[size, 100] as const, [size, 179] as const])) {
+      const { page, context } = await openHome({
+        storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, won) },
+      });
+      await page.setViewportSize(size);
+      // In the frame the grid first shows: what is in its view, and where.
+      await page.evaluate(() => {
+        const w = window as unknown as { firstGrid: Promise<unknown> };
+        w.firstGrid = new Promise((resolve) => {
+          const look = () => {
+            const grid = document.querySelector<HTMLElement>('[data-testid="level-grid"]');
+            if (!grid?.querySelector('.lvl-tile')) return void requestAnimationFrame(look);
+            const g = grid.getBoundingClientRect();
+            const inView = [...grid.children].filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.bottom > g.top && r.top < g.bottom;
+            });
+            resolve({
+              scroll: grid.scrollTop,
+              built: grid.querySelectorAll('.lvl-tile').length,
+              slotsInView: inView.filter((e) => e.classList.contains('lvl-slot')).length,
+              // From the grid's top: the page may be sliding in.
+              tiles: inView.map((e) => [
+                (e as HTMLElement).dataset.level,
+                e.getBoundingClientRect().top - g.top,
+              ]),
+            });
+          };
+          requestAnimationFrame(look);
+        });
+      });
+      await tap(page, '[data-game="wendle"]');
+      const first = (await page.evaluate(
+        () => (window as unknown as { firstGrid: Promise<unknown> }).firstGrid,
+      )) as {
+        scroll: number;
+        built: number;
+        slotsInView: number;
+        tiles: [string, number][];
+      };
+      await page.locator(tile(1)).waitFor();
+      await page.locator(tile(180)).waitFor();
+      const later = await page.evaluate(
+        (levels) => {
+          const grid = document.querySelector<HTMLElement>('[data-testid="level-grid"]')!;
+          const g = grid.getBoundingClientRect();
+          const top = (n: string) =>
+            grid.querySelector(`[data-level="${n}"]`)!.getBoundingClientRect().top - g.top;
+          return { scroll: grid.scrollTop, tops: levels.map(top) };
+        },
+        first.tiles.map(([n]) => n),
+      );
+      const name = `${size.name}, ${won} won`;
+      expect(first.slotsInView, name).toBe(0);
+      expect(first.built, name).toBeLessThan(180);
+      expect(later.scroll, name).toBe(first.scroll);
+      // To a hundredth of a pixel (the slide-in's transform leaves float noise below that).
+      const moved = later.tops.map((y, i) => Math.abs(y - first.tiles[i][1]));
+      expect(Math.max(...moved), name).toBeLessThan(0.01);
+      await context.close();
+    }
+  });
+
   test('the back button and the back gesture return no level', async () => {
     const { page, context } = await openHome({ storage: { 'corlo.set.playerName': 'ana' } });
     await tap(page, '[data-game="wendle"]');

@@ -10,6 +10,7 @@ import {
   plural,
   rateText,
   recordForm,
+  rowAtTop,
   rungPosition,
   shownName,
   tileLabel,
@@ -185,21 +186,39 @@ describe('stats', () => {
 });
 
 describe("the levels built in the grid's first render", () => {
+  // Where the grid opens, as the level screen scrolls it: the row `rowAtTop` names at the top,
+  // lower if the level's row would not show whole, never past the end.
+  function rowsShown(next: number, pitch: number, view: number, count: number): [number, number] {
+    const rows = Math.ceil(count / 5);
+    const top = rowAtTop(next, true) * pitch;
+    const shown = (Math.floor((next - 1) / 5) + 1) * pitch - view;
+    const end = Math.max(0, rows * pitch - view);
+    const scroll = Math.min(end, Math.max(0, top, shown));
+    return [Math.floor(scroll / pitch), Math.min(rows - 1, Math.floor((scroll + view - 1) / pitch))];
+  }
+
   test.each([
-    [0, 844],
-    [offsetOfNext(100, true), 844],
-    [offsetOfNext(179, true), 568],
-    [offsetOfNext(60, true), 1366],
-  ])('opened at %d in a %d px view: every tile in view, for any tile size', (offset, view) => {
-    const [first, last] = levelsInFirstView(offset, view);
-    // Rows from a 320 px phone to a tablet, with their gaps.
-    for (const pitch of [48, 59, 72, 96, 120]) {
-      const firstShown = Math.floor(offset / pitch) * 5 + 1;
-      const lastShown = Math.ceil((offset + view) / pitch) * 5;
-      expect(first, `pitch ${pitch}`).toBeLessThanOrEqual(firstShown);
-      expect(last, `pitch ${pitch}`).toBeGreaterThanOrEqual(lastShown);
-    }
-    // And not the whole ladder from deep in it.
-    if (offset > 1000) expect(first).toBeGreaterThan(1);
+    // [next level, row pitch the window allows at least, real pitch, grid view, levels]
+    [1, 73, 73, 740, 180], // 390 × 844
+    [101, 73, 73, 740, 180],
+    [179, 73, 73, 740, 180],
+    [180, 73, 73, 740, 180],
+    [150, 60, 60, 460, 180], // 320 × 568
+    [101, 60, 107, 290, 180], // 844 × 390 on its side: the level's row pulls the view lower
+    [61, 107, 107, 1250, 180], // a tablet
+    [7, 73, 73, 740, 12], // a short ladder
+  ])('next %d, rows ≥ %d px (%d px): every tile in view', (next, estimate, pitch, view, count) => {
+    const [first, last] = levelsInFirstView(rowAtTop(next, true), estimate, view, count);
+    const [top, bottom] = rowsShown(next, pitch, view, count);
+    expect(first).toBeLessThanOrEqual(top * 5 + 1);
+    expect(last).toBeGreaterThanOrEqual(Math.min(count, (bottom + 1) * 5));
+    expect(last).toBeLessThanOrEqual(count);
+    // Not much more than what shows: rows that can be in view and one to spare.
+    expect(last - first + 1).toBeLessThanOrEqual((Math.ceil(view / estimate) + 2) * 5);
+  });
+
+  test('a window too narrow to tell builds rows of the narrowest grid', () => {
+    const [first, last] = levelsInFirstView(0, 20, 568, 180);
+    expect([first, last]).toEqual([1, 5 * (Math.ceil(568 / 48) + 2)]);
   });
 });

@@ -76,19 +76,28 @@ export function rowAtTop(next: number | undefined, isLadder: boolean): number {
   return Math.max(0, Math.floor((next - 1) / LEVEL_COLUMNS) - 2);
 }
 
-/** The narrowest and widest row a tile grid lays out to, phone to tablet, with its gap. */
-const rowPitchRange = [48, 120] as const;
+/** The narrowest row a tile grid lays out to (a 320 px phone), with its gap. */
+const narrowestRowPitch = 48;
 
 /**
- * The levels to build in the grid's first render, opened at scroll offset `offset` in a view
- * of at most `viewHeight`: every row that can be in view for any tile size, so the first
- * render needs no measuring (a measured slot forced a layout of the page sliding in).
+ * The levels to build in the grid's first render: the rows that can be in view when the grid
+ * opens with row `topRow` at its top (or shows its last rows, when it cannot scroll that far),
+ * in a view at most `viewHeight` tall whose rows are at least `rowPitch` apart. The view opens
+ * no higher than `topRow` and at most two rows lower, so the first render needs no measuring
+ * (a measured slot forced a layout of the page sliding in); the other levels follow after it.
  */
-export function levelsInFirstView(offset: number, viewHeight: number): readonly [number, number] {
-  const [narrow, wide] = rowPitchRange;
-  const firstRow = Math.max(0, Math.floor(offset / wide) - 1);
-  const lastRow = Math.ceil((offset + viewHeight) / narrow) + 1;
-  return [firstRow * LEVEL_COLUMNS + 1, (lastRow + 1) * LEVEL_COLUMNS];
+export function levelsInFirstView(
+  topRow: number,
+  rowPitch: number,
+  viewHeight: number,
+  levelCount: number,
+): readonly [number, number] {
+  const lastRow = Math.max(0, Math.ceil(levelCount / LEVEL_COLUMNS) - 1);
+  // Every row the view can cut into, and one to spare.
+  const rows = Math.ceil(viewHeight / Math.max(narrowestRowPitch, rowPitch)) + 1;
+  const first = Math.max(0, Math.min(topRow, lastRow - rows + 1));
+  const last = Math.min(lastRow, first + rows);
+  return [first * LEVEL_COLUMNS + 1, Math.min(levelCount, (last + 1) * LEVEL_COLUMNS)];
 }
 
 /** What a tap on a locked tile says; `previousLabel` is the label of the level below it. */

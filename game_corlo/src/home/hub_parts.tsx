@@ -173,6 +173,9 @@ export function SectionLabel(props: { text: string; divider?: boolean; style?: C
   );
 }
 
+/** The widest the hub pages' centred column grows. */
+export const hubColumnWidth = 560;
+
 /** A full page: the background colour, a backdrop behind, and a centred column (the page box keeps the safe area). */
 export function HubPage(props: {
   backdrop?: (animate: boolean) => ReactNode;
@@ -225,7 +228,7 @@ export function HubPage(props: {
           display: 'flex',
           flexDirection: 'column',
           width: '100%',
-          maxWidth: 560,
+          maxWidth: hubColumnWidth,
           margin: '0 auto',
           boxSizing: 'border-box',
         }}

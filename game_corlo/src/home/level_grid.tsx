@@ -26,16 +26,9 @@ import { corloPanelLook } from 'corlo_core/widgets/corlo_panel.tsx';
 import { corloReadableFill } from 'corlo_core/widgets/corlo_button.tsx';
 import { cssBlur } from 'corlo_core/widgets/corlo_pressable.ts';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
-import {
-  LEVEL_COLUMNS,
-  levelsInFirstView,
-  lockedMessage,
-  offsetOfNext,
-  rowAtTop,
-  tileLabel,
-  tileState,
-} from './hub_logic';
+import { LEVEL_COLUMNS, levelsInFirstView, lockedMessage, rowAtTop, tileLabel, tileState } from './hub_logic';
 import { openChosenLevel } from './game_route';
+import { hubColumnWidth } from './hub_parts';
 
 // The level picker of a ladder: one tile per level, beaten, next or locked.
 
@@ -43,6 +36,23 @@ import { openChosenLevel } from './game_route';
 const touchSlop = 18;
 /** The gap between tiles, both ways. */
 const tileGap = 8;
+/** The grid's padding at each side. */
+const gridSide = 16;
+
+/** The window's inner size, or a tall phone's where there is none (a test's renderer). */
+const viewWidth = () => (typeof innerWidth === 'number' && innerWidth > 0 ? innerWidth : 320);
+const viewHeight = () => (typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 1000);
+
+/**
+ * The narrowest the grid's rows can be in this window, read from its size alone (no layout of
+ * the page sliding in): the hub's column less the grid's side padding, five tiles and their
+ * gaps. A phone on its side may keep up to 64 px each side for its notch.
+ */
+function narrowestPitch(): number {
+  const w = viewWidth();
+  const column = Math.min(w - (w > viewHeight() ? 128 : 0), hubColumnWidth) - 2 * gridSide;
+  return (column - (LEVEL_COLUMNS - 1) * tileGap) / LEVEL_COLUMNS + tileGap;
+}
 
 /**
  * The ladder grid. 180 tiles are built on every store change, so a tile is three plain
@@ -60,23 +70,17 @@ export function LevelGrid(props: {
   const { game, records, next } = props;
   const reader = useCorloStoreRead();
   // Taken once, from the first build's next level: later rebuilds never move the grid.
-  const start = useRef<{ level?: number; offset: number; row: number } | undefined>(undefined);
+  const start = useRef<{ level?: number; row: number } | undefined>(undefined);
   if (!start.current) {
     const level = game.isLadder ? (props.around ?? (records ? next : undefined)) : undefined;
-    start.current = {
-      level,
-      offset: offsetOfNext(level, game.isLadder),
-      row: rowAtTop(level, game.isLadder),
-    };
+    start.current = { level, row: rowAtTop(level, game.isLadder) };
   }
   const scroller = useRef<HTMLDivElement>(null);
   // The tiles that can be in view are built first and the rest just after the first paint,
-  // so the grid shows sooner; until then the others are empty slots of the same size.
+  // so the grid shows sooner; until then the others are empty slots of the same size (the
+  // first of each row faintly shows the row's five places).
   const [inView] = useState(() =>
-    levelsInFirstView(
-      start.current!.offset,
-      typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 1000,
-    ),
+    levelsInFirstView(start.current!.row, narrowestPitch(), viewHeight(), game.levelCount),
   );
   const [complete, setComplete] = useState(false);
   useLayoutEffect(() => {
@@ -105,7 +109,7 @@ export function LevelGrid(props: {
       clearTimeout(timer);
     };
   }, [inView, complete]);
-  const built = (n: number) => complete || (n >= inView[0] && n <= inView[1]);
+  const [from, to] = complete ? [1, game.levelCount] : inView;
   const theme = useCorloTheme();
   const snackbar = useCorloSnackbar();
   const nav = useCorloNavigator();
@@ -136,8 +140,8 @@ export function LevelGrid(props: {
       <style href="corlo-level-tiles" precedence="default">
         {tileCss}
       </style>
-      {game.levels.map((n) => {
-        if (!built(n)) return <div key={n} className="lvl-slot" aria-hidden />;
+      {game.levels.slice(0, from - 1).map((n) => slot(n, game.levelCount))}
+      {game.levels.slice(from - 1, to).map((n) => {
         const record = records?.recordFor(n);
         const locked = records ? !records.isLevelUnlocked(n) : false;
         return (
@@ -152,8 +156,15 @@ export function LevelGrid(props: {
           />
         );
       })}
+      {game.levels.slice(to).map((n) => slot(n, game.levelCount))}
     </div>
   );
+}
+
+/** The place of a tile not built yet; the first of a full row shows the row's places. */
+function slot(level: number, count: number) {
+  const row = level % LEVEL_COLUMNS === 1 && level + LEVEL_COLUMNS - 1 <= count;
+  return <div key={level} className={row ? 'lvl-slot lvl-row' : 'lvl-slot'} aria-hidden />;
 }
 
 /** The grid's colours for each kind of tile, as custom properties for the tile sheet. */
@@ -283,13 +294,21 @@ const glowPeak = 0.5;
 
 const lockMask = `url("data:image/svg+xml,${encodeURIComponent(lockGlyph)}")`;
 
+/** A row's height with its gap, in the grid's container units: five tiles and four gaps fill 100cqw. */
+const pitchCss = `((100cqw + ${tileGap}px) / ${LEVEL_COLUMNS})`;
+
 const tileCss = `
 .lvl-grid { flex: 1; min-height: 0; display: grid; grid-template-columns: repeat(${LEVEL_COLUMNS}, minmax(0, 1fr)); gap: ${tileGap}px;
-  padding: 4px 16px 40px; align-content: start; }
+  padding: 4px ${gridSide}px 40px; align-content: start; container-type: inline-size; }
+/* The place of a tile not built yet. The first slot of a row shows the five places: itself,
+   and its four neighbours as shadows a pitch apart (100cqw is the grid's inner width); the
+   other slots are bare boxes, so the rows not built cost little to lay out. */
+.lvl-slot { aspect-ratio: 1 / 1; min-width: 0; }
+.lvl-row::before { --place: color-mix(in srgb, var(--lt-locked-body) 50%, transparent);
+  content: ''; display: block; height: calc(100% - 3px); border-radius: 28px; background: var(--place);
+  box-shadow: ${[1, 2, 3, 4].map((k) => `calc(${k} * ${pitchCss}) 0 var(--place)`).join(', ')}; }
 /* Square tiles whose body stops the ledge's depth short of the bottom. No padding on the
    aspect-ratio box: WebKit sizes such a box's content square and adds the padding below. */
-.lvl-slot { aspect-ratio: 1 / 1; min-width: 0; }
-.lvl-slot::before { content: ''; display: block; height: calc(100% - 3px); border-radius: 28px; background: var(--lt-locked-body); opacity: 0.5; }
 .lvl-tile { --d: 3px; aspect-ratio: 1 / 1; min-width: 0; box-sizing: border-box;
   border-radius: 28px; cursor: pointer; outline-offset: 2px; }
 .lvl-tile[data-state='locked'] { --d: 1px; opacity: 0.6; }
