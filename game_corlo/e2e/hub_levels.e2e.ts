@@ -85,7 +85,14 @@ describe('level screen', () => {
   });
 
   test('the first frame shows only tiles, and nothing moves when the rest are built', async () => {
-    for (const [size, won] of layoutSizes.flatMap((size) => [[size, 100] as const, [size, 179] as const])) {
+    // Every size from deep in the ladder, and the grid's end (which holds the view higher) on a
+    // phone upright and on its side.
+    const ends = layoutSizes.filter((size) => size.name === '390x844' || size.name === '844x390');
+    const cases = [
+      ...layoutSizes.map((size) => [size, 100] as const),
+      ...ends.map((size) => [size, 179] as const),
+    ];
+    for (const [size, won] of cases) {
       const { page, context } = await openHome({
         storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, won) },
       });

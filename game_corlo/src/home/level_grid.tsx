@@ -297,23 +297,24 @@ const lockMask = `url("data:image/svg+xml,${encodeURIComponent(lockGlyph)}")`;
 /** A row's height with its gap, in the grid's container units: five tiles and four gaps fill 100cqw. */
 const pitchCss = `((100cqw + ${tileGap}px) / ${LEVEL_COLUMNS})`;
 
+// Notes on the sheet, here rather than in its text so they are not shipped:
+// - The place of a tile not built yet. The first slot of a row shows the five places: itself, and
+//   its four neighbours as shadows a pitch apart (100cqw is the grid's inner width); the other slots
+//   are bare boxes, so the rows not built cost little to lay out.
+// - Square tiles whose body stops the ledge's depth short of the bottom. No padding on the aspect-
+//   ratio box: WebKit sizes such a box's content square and adds the padding below.
+// - The next level breathes: 1400 ms out and back, eased in and out, for ever. Only opacity and
+//   scale change, so the compositor runs it and no tile repaints.
 const tileCss = `
 .lvl-grid { flex: 1; min-height: 0; display: grid; grid-template-columns: repeat(${LEVEL_COLUMNS}, minmax(0, 1fr)); gap: ${tileGap}px;
   padding: 4px ${gridSide}px 40px; align-content: start; container-type: inline-size; }
-/* The place of a tile not built yet. The first slot of a row shows the five places: itself,
-   and its four neighbours as shadows a pitch apart (100cqw is the grid's inner width); the
-   other slots are bare boxes, so the rows not built cost little to lay out. */
 .lvl-slot { aspect-ratio: 1 / 1; min-width: 0; }
 .lvl-row::before { --place: color-mix(in srgb, var(--lt-locked-body) 50%, transparent);
   content: ''; display: block; height: calc(100% - 3px); border-radius: 28px; background: var(--place);
   box-shadow: ${[1, 2, 3, 4].map((k) => `calc(${k} * ${pitchCss}) 0 var(--place)`).join(', ')}; }
-/* Square tiles whose body stops the ledge's depth short of the bottom. No padding on the
-   aspect-ratio box: WebKit sizes such a box's content square and adds the padding below. */
 .lvl-tile { --d: 3px; aspect-ratio: 1 / 1; min-width: 0; box-sizing: border-box;
   border-radius: 28px; cursor: pointer; outline-offset: 2px; }
 .lvl-tile[data-state='locked'] { --d: 1px; opacity: 0.6; }
-/* The next level breathes: 1400 ms out and back, eased in and out, for ever. Only opacity
-   and scale change, so the compositor runs it and no tile repaints. */
 .lvl-tile[data-next] { position: relative; z-index: 0; }
 .lvl-tile[data-next]::before { content: ''; position: absolute; inset: 0 0 var(--d) 0; z-index: -1; border-radius: 28px;
   box-shadow: 0 0 20px 4px var(--lt-glow); opacity: ${0.18 / glowPeak}; transform: scale(0.955); will-change: opacity, transform; }
