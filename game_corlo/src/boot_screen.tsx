@@ -4,8 +4,7 @@ import { CorloMark } from 'corlo_core/widgets/corlo_mark.tsx';
 import { CorloWordmark } from 'corlo_core/widgets/corlo_wordmark.tsx';
 
 /** The wordmark's rise: opacity on ease-out, the slide on ease-out-cubic, both 420 ms. */
-const wordmarkIn =
-  'opacity 420ms cubic-bezier(0, 0, 0.58, 1), transform 420ms cubic-bezier(0.215, 0.61, 0.355, 1)';
+const wordmarkIn = 'opacity 420ms ease-out, transform 420ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 /** From the wordmark's rise to the hand-over. */
 export const bootHoldMs = 820;
 /** The wait before the mark starts to draw, and its stroke. */
@@ -24,7 +23,7 @@ const bootShortestDrawMs = 1100;
  * (it keeps the wordmark's full rise) off the stroke, down to 1.1 s.
  */
 export function bootTimings(elapsedMs: number): { delay: number; draw: number } {
-  const late = Math.max(0, Number.isFinite(elapsedMs) ? elapsedMs : 0);
+  const late = Math.max(0, elapsedMs || 0);
   const delay = Math.max(0, bootDelayMs - late);
   const room = bootHandOverMs - wordmarkRiseMs - late - delay;
   const draw = Math.min(bootDrawMs, Math.max(bootShortestDrawMs, room));
@@ -36,8 +35,7 @@ export function bootTimings(elapsedMs: number): { delay: number; draw: number } 
  * hand-over's time, and never shorter than the rise.
  */
 export function bootHold(elapsedMs: number): number {
-  const now = Number.isFinite(elapsedMs) ? elapsedMs : 0;
-  return Math.max(wordmarkRiseMs, bootHandOverMs - now);
+  return Math.max(wordmarkRiseMs, bootHandOverMs - (elapsedMs || 0));
 }
 
 /** Milliseconds since the navigation began (`performance.now()` counts from `timeOrigin`). */
@@ -60,23 +58,41 @@ export function BootScreen(props: { onDone: () => void; leaving?: boolean }) {
   const mounted = useRef(false);
   const onDone = useRef(props.onDone);
   onDone.current = props.onDone;
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Cancels the pending hand-over.
+  const holding = useRef<(() => void) | undefined>(undefined);
 
   // Before the children's effects: a mark mounted past its stroke reports at once.
   useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clearTimeout(holdTimer.current);
+      holding.current?.();
     };
   }, []);
 
   const _finishedDrawing = useCallback(() => {
-    if (!mounted.current || holdTimer.current !== undefined) return;
+    if (!mounted.current || holding.current !== undefined) return;
     setWordmarkShown(true);
-    holdTimer.current = setTimeout(() => {
+    const now = sinceNavigation();
+    const due = now + bootHold(now);
+    // Looked for at the start of each frame, where the hand-over is drawn, as well as by a
+    // timer (frames stop in a hidden tab): a busy phone runs its timers late.
+    let frame = 0;
+    const timer = setTimeout(() => handOver(), due - now);
+    const stop = () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+    const handOver = () => {
+      stop();
       if (mounted.current) onDone.current();
-    }, bootHold(sinceNavigation()));
+    };
+    const look = () => {
+      if (sinceNavigation() >= due) handOver();
+      else frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    holding.current = stop;
   }, []);
 
   return (

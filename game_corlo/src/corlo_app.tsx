@@ -50,12 +50,11 @@ const darkQuery = '(prefers-color-scheme: dark)';
 function useSystemDark(): boolean {
   return useSyncExternalStore(
     (onChange) => {
-      if (typeof matchMedia !== 'function') return () => {};
       const query = matchMedia(darkQuery);
       query.addEventListener('change', onChange);
       return () => query.removeEventListener('change', onChange);
     },
-    () => typeof matchMedia === 'function' && matchMedia(darkQuery).matches,
+    () => matchMedia(darkQuery).matches,
     () => false,
   );
 }
@@ -68,7 +67,7 @@ export function corloIsDark(mode: CorloThemeMode, systemDark: boolean): boolean 
 /** Runs a theme change as a 200 ms cross-fade of the whole window where the browser can. */
 function animateThemeChange(update: () => void): void {
   const doc = document as Document & { startViewTransition?: Document['startViewTransition'] };
-  const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const reduce = matchMedia('(prefers-reduced-motion: reduce)').matches;
   const root = document.documentElement;
   if (reduce) {
     update();
@@ -264,7 +263,11 @@ function AppBody(props: { games: CorloRegistry; boot: boolean }) {
           aria-hidden={fading ? true : undefined}
           inert={fading}
         >
-          <BootScreen onDone={() => setGreeting(false)} leaving={fading} />
+          <BootScreen
+            // Committed at once, so home shows in the frame the splash hands over in.
+            onDone={() => flushSync(() => setGreeting(false))}
+            leaving={fading}
+          />
         </div>
       )}
       {HomeScreen && (
