@@ -583,15 +583,17 @@ describe('reveal', () => {
 // ---- the stage as the page shows it ----
 
 describe('WendleShownStage', () => {
-  /** Frames that run only when asked. */
+  /** Later callbacks that run only when asked. */
   function frames() {
-    const waiting = new Map<number, () => void>();
-    let next = 1;
+    const waiting = new Set<() => void>();
     return {
-      request: (callback: () => void) => (waiting.set(next, callback), next++),
-      cancel: (id: number) => void waiting.delete(id),
+      later: (callback: () => void) => {
+        const entry = () => callback();
+        waiting.add(entry);
+        return () => void waiting.delete(entry);
+      },
       run: () => {
-        const now = [...waiting.values()];
+        const now = [...waiting];
         waiting.clear();
         now.forEach((f) => f());
       },
@@ -604,7 +606,7 @@ describe('WendleShownStage', () => {
   test('a win shows a frame after the move; a new deal shows at once and drops a win not yet shown', async () => {
     const { c } = await playing(open5());
     const f = frames();
-    const shown = new WendleShownStage(c, f);
+    const shown = new WendleShownStage(c, f.later);
     let notes = 0;
     shown.subscribe(() => notes++);
     for (const cell of serpentine(5, 5)) c.touch(cell);

@@ -438,6 +438,9 @@ function WendleWinConfetti(props: { shown?: WendleShownStage }) {
   return <CorloConfetti active={useSolvedShown(props.shown)} count={90} flight={2200} />;
 }
 
+/** At this height and under, the solved panel's room holds the compact arrangement. */
+const wendleCompactRoomPx = 329;
+
 /**
  * The solved panel's room, laid out from the first move, empty, so the win only fills it: its
  * containment keeps that to the room's own layout. The panel comes a frame after the rest of
@@ -460,6 +463,21 @@ function WendleSolvedRoom(props: {
   const sharing = useWendleShare(controller, solved, props.level, props.isShown, snackbar);
   const panelShown = useOnNextFrame(solved);
   const room = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = room.current;
+    if (!box) return;
+    const name = (width: number, height: number) => {
+      box.style.setProperty('--wendle-room-w', `${width}px`);
+      box.style.setProperty('--wendle-room-h', `${height}px`);
+      box.toggleAttribute('data-compact', height <= wendleCompactRoomPx);
+    };
+    const at = box.getBoundingClientRect();
+    name(at.width, at.height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(([entry]) => name(entry.contentRect.width, entry.contentRect.height));
+    watch.observe(box);
+    return () => watch.disconnect();
+  }, []);
   useLayoutEffect(() => {
     // The new panel is laid out in its render's own task, not in the next frame's, which the
     // glow and the confetti already fill.
