@@ -36,6 +36,9 @@ export function wendleBounceScale(t: number): number {
 
 const FRAME = 8;
 
+/** What the board's canvases show: nothing yet, the board's own canvas in view. */
+const nothingShown = () => ({ board: '', under: '', over: '', lit: false, waited: false });
+
 interface Animations {
   flash: AnimationController;
   glow: AnimationController;
@@ -108,8 +111,11 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   // canvas is repainted only when what it shows changes.
   const underRef = useRef<HTMLCanvasElement>(null);
   const lightRef = useRef<HTMLCanvasElement>(null);
+  const overRef = useRef<HTMLCanvasElement>(null);
   const lightShownRef = useRef(false);
-  const shownRef = useRef({ board: '', under: '' });
+  const shownRef = useRef(nothingShown());
+  // The cell whose number the bounce's canvas showed in the last frame.
+  const bounceOnRef = useRef<number | undefined>(undefined);
   const stopWarmingRef = useRef<(() => void)[]>([]);
   const [box, setBox] = useState<{ width: number; height: number } | undefined>();
 
@@ -214,7 +220,11 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   };
 
   const paintOn = (canvas: HTMLCanvasElement, input: WendlePaintInput) => {
-    const ctx = canvas.getContext('2d');
+    // The board's own canvas changes only when the line or a look does: desynchronized, the
+    // browser does not hand it to the compositor again on every frame of the pulse. It is then
+    // shown out of step with the page, so what it shares with another canvas moves over a
+    // frame in which both show it (below).
+    const ctx = canvas.getContext('2d', canvas === canvasRef.current ? { desynchronized: true } : undefined);
     if (!ctx) return;
     const dpr = scaleRef.current;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -252,31 +262,69 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   drawRef.current = () => {
     const canvas = canvasRef.current;
     const under = underRef.current;
+    const over = overRef.current;
     const anim = animRef.current;
     const geometry = geometryRef.current;
     const p = controller.puzzle;
     const path = controller.path;
-    if (!canvas || !under || !anim || !geometry || !p || !path) return;
-    const input = paintInput(anim, geometry);
+    if (!canvas || !under || !over || !anim || !geometry || !p || !path) return;
+    const bouncing = paintInput(anim, geometry);
     const shown = shownRef.current;
-    const lit = WendlePainter.isLit(input);
-    const layer = lit ? 'over' : undefined;
-    const board = `${layer}|${WendlePainter.layerKey(input, layer)}`;
-    if (board !== shown.board) {
-      shown.board = board;
-      paintOn(canvas, { ...input, layer });
+    const lit = WendlePainter.isLit(bouncing);
+    // Unlit, the whole board is on the board's canvas; lit, on the layers under and over the
+    // light, which are shown in step with the page. The board's canvas, out of step, is shown
+    // again only once what it shows was painted in an earlier frame.
+    let painted = false;
+    const apartCell = WendlePainter.bounceApartCell(bouncing);
+    const onBounce = bounceOnRef.current;
+    // On the board's canvas a number is left out only once the bounce's canvas has shown it
+    // for a frame, and that canvas goes only a frame after the board has it back.
+    const stepped = !lit && !shown.lit;
+    const input = {
+      ...bouncing,
+      bounceApart: apartCell !== undefined && (!stepped || apartCell === onBounce),
+    };
+    if (!lit) {
+      const board = WendlePainter.layerKey(input, undefined);
+      if (board !== shown.board) {
+        shown.board = board;
+        paintOn(canvas, input);
+        painted = true;
+      }
     }
-    const beneath = lit ? WendlePainter.layerKey(input, 'under') : '';
-    if (beneath !== shown.under) {
-      if (lit) paintOn(under, { ...input, layer: 'under' });
-      if (lit !== (shown.under !== '')) under.style.visibility = lit ? 'visible' : 'hidden';
-      shown.under = beneath;
+    if (lit !== shown.lit) {
+      if (lit || !painted || shown.waited) {
+        shown.lit = lit;
+        shown.waited = false;
+        canvas.style.visibility = lit ? 'hidden' : 'visible';
+        over.style.visibility = under.style.visibility = lit ? 'visible' : 'hidden';
+      } else {
+        shown.waited = true;
+        schedule();
+      }
     }
+    if (shown.lit && lit) {
+      const top = WendlePainter.layerKey(input, 'over');
+      if (top !== shown.over) {
+        shown.over = top;
+        paintOn(over, { ...input, layer: 'over' });
+      }
+      const beneath = WendlePainter.layerKey(input, 'under');
+      if (beneath !== shown.under) {
+        shown.under = beneath;
+        paintOn(under, { ...input, layer: 'under' });
+      }
+    } else if (!shown.lit) shown.over = shown.under = '';
     drawLight(input);
     const bounce = bounceRef.current;
-    const bounceCtx =
-      bounce && overCell(bounce, bounceSpotRef, geometry, WendlePainter.bounceApartCell(input));
-    if (bounceCtx) WendlePainter.paintBounce(bounceCtx, input);
+    if (stepped && onBounce !== undefined && apartCell !== onBounce) {
+      bounceOnRef.current = undefined;
+      schedule();
+    } else {
+      const bounceCtx = bounce && overCell(bounce, bounceSpotRef, geometry, apartCell);
+      if (bounceCtx) WendlePainter.paintBounce(bounceCtx, bouncing);
+      bounceOnRef.current = apartCell;
+    }
     if (pulseFrameRef.current !== undefined) cancelAnimationFrame(pulseFrameRef.current);
     pulseFrameRef.current = undefined;
     pulseDrawRef.current();
@@ -382,9 +430,10 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
 
   // A canvas whose context the browser took back comes back blank: paint it all again.
   useEffect(() => {
-    const canvases = [canvasRef.current, underRef.current];
+    const canvases = [canvasRef.current, underRef.current, overRef.current];
     const restored = () => {
-      shownRef.current = { board: '', under: '' };
+      const { lit } = shownRef.current;
+      shownRef.current = { ...nothingShown(), lit };
       schedule();
     };
     for (const c of canvases) c?.addEventListener('contextrestored', restored);
@@ -415,11 +464,12 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const under = underRef.current;
-    if (!canvas || !under || !box || !grid) return;
+    const over = overRef.current;
+    if (!canvas || !under || !over || !box || !grid) return;
     const width = Math.max(0, box.width - 2 * FRAME);
     const height = Math.max(0, box.height - 2 * FRAME);
     const dpr = window.devicePixelRatio || 1;
-    for (const c of [canvas, under]) {
+    for (const c of [canvas, under, over]) {
       c.width = Math.max(1, Math.round(width * dpr));
       c.height = Math.max(1, Math.round(height * dpr));
       c.style.width = `${width}px`;
@@ -442,8 +492,10 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       c.style.visibility = 'hidden';
     }
     // Canvases given a size are blank.
-    shownRef.current = { board: '', under: '' };
-    under.style.visibility = 'hidden';
+    shownRef.current = nothingShown();
+    under.style.visibility = over.style.visibility = 'hidden';
+    canvas.style.visibility = 'visible';
+    bounceOnRef.current = undefined;
     lightShownRef.current = false;
     bounceSpotRef.current = 'none';
     pulseSpotRef.current = 'none';
@@ -452,7 +504,8 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     // busy frame.
     for (const stop of stopWarmingRef.current) stop();
     stopWarmingRef.current = [
-      warmHiddenCanvas(under, () => shownRef.current.under === ''),
+      warmHiddenCanvas(under, () => !shownRef.current.lit),
+      warmHiddenCanvas(over, () => !shownRef.current.lit),
       warmHiddenCanvas(lightRef.current!, () => !lightShownRef.current),
       warmHiddenCanvas(bounceRef.current!, () => bounceSpotRef.current === 'none'),
     ];
@@ -607,6 +660,18 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
           role="img"
           aria-label={label}
           style={{ position: 'absolute', left: FRAME - 1, top: FRAME - 1, display: 'block' }}
+        />
+        <canvas
+          ref={overRef}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: FRAME - 1,
+            top: FRAME - 1,
+            display: 'block',
+            visibility: 'hidden',
+            pointerEvents: 'none',
+          }}
         />
         <canvas
           ref={bounceRef}
