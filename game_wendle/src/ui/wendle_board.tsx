@@ -112,7 +112,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const underRef = useRef<HTMLCanvasElement>(null);
   const lightRef = useRef<HTMLCanvasElement>(null);
   const overRef = useRef<HTMLCanvasElement>(null);
-  const lightShownRef = useRef(false);
+  const lightSpotRef = useRef('none');
   const shownRef = useRef(nothingShown());
   // The cell whose number the bounce's canvas showed in the last frame.
   const bounceOnRef = useRef<number | undefined>(undefined);
@@ -171,42 +171,43 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   });
 
   /**
-   * A small canvas over `cell` (hidden when there is none), cleared and drawing in the board
-   * canvas's coordinates; `spot` remembers where it lies.
+   * A small canvas whose top left corner is at device pixel `at` of the board's canvas (hidden
+   * when there is none), cleared and drawing in the board canvas's coordinates; `spot`
+   * remembers where it lies. The canvas keeps the size it was given on layout: a canvas given
+   * a new size is made again.
    */
+  const overAt = (
+    canvas: HTMLCanvasElement,
+    spot: { current: string },
+    at: { left: number; top: number } | undefined,
+  ): CanvasRenderingContext2D | undefined => {
+    const where = at ? `${at.left},${at.top}` : 'none';
+    if (spot.current !== where) {
+      spot.current = where;
+      canvas.style.visibility = at ? 'visible' : 'hidden';
+      if (at) {
+        canvas.style.left = `${FRAME - 1 + at.left / scaleRef.current}px`;
+        canvas.style.top = `${FRAME - 1 + at.top / scaleRef.current}px`;
+      }
+    }
+    const ctx = at && canvas.getContext('2d');
+    if (!ctx) return undefined;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(scaleRef.current, 0, 0, scaleRef.current, -at.left, -at.top);
+    return ctx;
+  };
+
+  /** `overAt` a cell's square from whole device pixels, on the pixel grid of the board's canvas. */
   const overCell = (
     canvas: HTMLCanvasElement,
     spot: { current: string },
     geometry: WendleGeometry,
-    cell: number | undefined,
-  ): CanvasRenderingContext2D | undefined => {
-    if (cell === undefined) {
-      if (spot.current !== 'none') {
-        spot.current = 'none';
-        canvas.style.visibility = 'hidden';
-      }
-      return undefined;
-    }
-    // The cell's square from whole device pixels, so what it draws falls on the same pixel
-    // grid as the board's canvas beneath. The canvas keeps the size it was given on layout
-    // (a cell's, a pixel more): a canvas given a new size is made again.
+    cell?: number,
+  ) => {
+    const r = cell === undefined ? undefined : geometry.rectOf(cell);
     const dpr = scaleRef.current;
-    const r = geometry.rectOf(cell);
-    const left = Math.floor(r.left * dpr);
-    const top = Math.floor(r.top * dpr);
-    const at = `${left},${top}`;
-    if (spot.current !== at) {
-      spot.current = at;
-      canvas.style.visibility = 'visible';
-      canvas.style.left = `${FRAME - 1 + left / dpr}px`;
-      canvas.style.top = `${FRAME - 1 + top / dpr}px`;
-    }
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return undefined;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(dpr, 0, 0, dpr, -left, -top);
-    return ctx;
+    return overAt(canvas, spot, r && { left: Math.floor(r.left * dpr), top: Math.floor(r.top * dpr) });
   };
 
   pulseDrawRef.current = () => {
@@ -236,27 +237,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const drawLight = (input: WendlePaintInput) => {
     const canvas = lightRef.current;
     if (!canvas) return;
-    const dpr = scaleRef.current;
-    const square = WendlePainter.lightSquare(input, dpr);
-    if (!square || square.side !== canvas.width) {
-      if (lightShownRef.current) {
-        lightShownRef.current = false;
-        canvas.style.visibility = 'hidden';
-      }
-      return;
-    }
-    if (!lightShownRef.current) {
-      lightShownRef.current = true;
-      canvas.style.visibility = 'visible';
-    }
-    canvas.style.left = `${FRAME - 1 + square.left / dpr}px`;
-    canvas.style.top = `${FRAME - 1 + square.top / dpr}px`;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, square.side, square.side);
-    ctx.setTransform(dpr, 0, 0, dpr, -square.left, -square.top);
-    WendlePainter.paintLight(ctx, input);
+    const square = WendlePainter.lightSquare(input, scaleRef.current);
+    const ctx = overAt(canvas, lightSpotRef, square?.side === canvas.width ? square : undefined);
+    if (ctx) WendlePainter.paintLight(ctx, input);
   };
 
   drawRef.current = () => {
@@ -496,7 +479,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     under.style.visibility = over.style.visibility = 'hidden';
     canvas.style.visibility = 'visible';
     bounceOnRef.current = undefined;
-    lightShownRef.current = false;
+    lightSpotRef.current = 'none';
     bounceSpotRef.current = 'none';
     pulseSpotRef.current = 'none';
     drawRef.current();
@@ -506,7 +489,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     stopWarmingRef.current = [
       warmHiddenCanvas(under, () => !shownRef.current.lit),
       warmHiddenCanvas(over, () => !shownRef.current.lit),
-      warmHiddenCanvas(lightRef.current!, () => !lightShownRef.current),
+      warmHiddenCanvas(lightRef.current!, () => lightSpotRef.current === 'none'),
       warmHiddenCanvas(bounceRef.current!, () => bounceSpotRef.current === 'none'),
     ];
   }, [box, grid]);
