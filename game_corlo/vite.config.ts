@@ -7,6 +7,7 @@ import { colourRules2021Only } from './build/colour_rules_2021.ts';
 import { hostHeaders } from './build/host_headers.ts';
 import { precacheIntegrity } from './build/precache_integrity.ts';
 import { corloChunks } from './build/corlo_chunks.ts';
+import { iconSvgs } from './build/icon_svgs.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -88,6 +89,7 @@ export default defineConfig({
   root,
   plugins: [
     colourRules2021Only(),
+    iconSvgs(),
     react(),
     contentSecurityPolicyMeta(),
     rememberOutDir(),
