@@ -3,6 +3,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
@@ -89,6 +90,24 @@ export interface WendleBoardProps {
  * change with a tap, a sound and an animation, and paints through `WendlePainter` on
  * animation frames. React renders it only when the board or its label changes.
  */
+/** A hidden layer the board's size, over its frame: the lit line's under and over layers. */
+const boardLayerStyle: CSSProperties = {
+  position: 'absolute',
+  left: FRAME - 1,
+  top: FRAME - 1,
+  display: 'block',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
+
+/** A small hidden layer placed over one square (the light, a bounce, the pulse). */
+const smallLayerStyle: CSSProperties = {
+  position: 'absolute',
+  display: 'block',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
+
 export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoardProps) {
   const theme = useCorloTheme();
   const tokens = theme.tokens;
@@ -621,51 +640,17 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
           flex: 'none',
         }}
       >
-        <canvas
-          ref={underRef}
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: FRAME - 1,
-            top: FRAME - 1,
-            display: 'block',
-            visibility: 'hidden',
-            pointerEvents: 'none',
-          }}
-        />
-        <canvas
-          ref={lightRef}
-          aria-hidden="true"
-          style={{ position: 'absolute', display: 'block', visibility: 'hidden', pointerEvents: 'none' }}
-        />
+        <canvas ref={underRef} aria-hidden="true" style={boardLayerStyle} />
+        <canvas ref={lightRef} aria-hidden="true" style={smallLayerStyle} />
         <canvas
           ref={canvasRef}
           role="img"
           aria-label={label}
           style={{ position: 'absolute', left: FRAME - 1, top: FRAME - 1, display: 'block' }}
         />
-        <canvas
-          ref={overRef}
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: FRAME - 1,
-            top: FRAME - 1,
-            display: 'block',
-            visibility: 'hidden',
-            pointerEvents: 'none',
-          }}
-        />
-        <canvas
-          ref={bounceRef}
-          aria-hidden="true"
-          style={{ position: 'absolute', display: 'block', visibility: 'hidden', pointerEvents: 'none' }}
-        />
-        <canvas
-          ref={pulseRef}
-          aria-hidden="true"
-          style={{ position: 'absolute', display: 'block', visibility: 'hidden', pointerEvents: 'none' }}
-        />
+        <canvas ref={overRef} aria-hidden="true" style={boardLayerStyle} />
+        <canvas ref={bounceRef} aria-hidden="true" style={smallLayerStyle} />
+        <canvas ref={pulseRef} aria-hidden="true" style={smallLayerStyle} />
       </div>
     </div>
   );
