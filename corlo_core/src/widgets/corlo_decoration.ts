@@ -54,7 +54,11 @@ export class DecorationSurface {
     readonly canvas: HTMLCanvasElement,
     private readonly options: DecorationSurfaceOptions = {},
   ) {
-    this._ctx = canvas.getContext('2d');
+    // Desynchronized: a decoration repaints every frame, and a synchronized canvas that changed
+    // is copied again for the compositor in each frame's commit (3–5 ms a frame on a slow phone
+    // whose canvases raster in software, whatever was drawn). Nothing has to line up with a
+    // decoration to the frame, so it may show on its own.
+    this._ctx = canvas.getContext('2d', { desynchronized: true });
     this._media = typeof matchMedia === 'function' ? matchMedia(reduceMotionQuery) : undefined;
     this._media?.addEventListener('change', this._onMedia);
     document.addEventListener('visibilitychange', this._onVisibility);
