@@ -1,6 +1,7 @@
-// The board's own canvas is shown out of step with the page, so a number reached moves onto
-// its bounce's canvas, and back, over a frame in which both canvases show it: whichever of the
-// two the screen takes first, the number is never missing.
+// The board's canvases are shown out of step with the page, so a number reached moves onto its
+// bounce's canvas, and back, over a frame in which both canvases show it, and the lit line's
+// layers take the board's place only once they were painted in an earlier frame: whichever of
+// the canvases the screen takes first, nothing is missing.
 import { afterAll, expect, test } from 'vitest';
 import { closeBrowser } from '../../tools/e2e/harness';
 import { generateJson } from '../src/engine/generator';
@@ -74,5 +75,80 @@ test('a number reached is on the board, its bounce canvas or both in every frame
   expect(last).toBeLessThan(samples.length - 1);
   expect(samples[last].board).toBe(true);
   expect(shown.length).toBeGreaterThan(10);
+  await lab.context.close();
+});
+
+test('at the win the line moves onto the over layer over a frame the board still shows, and the under layer shows only once painted', async () => {
+  const level = 12;
+  const lab = await openWendleLab({ level });
+  const solution = generateJson(BigInt(lab.seed), WendleLevels.of(level)).solution!;
+  const frame = await boardFrame(lab.page);
+  await drawCells(lab, solution.slice(0, -1));
+  await lab.page.waitForTimeout(1200);
+  const [a, b] = [frame.centre(solution.at(-3)!), frame.centre(solution.at(-2)!)];
+  // A point on a segment drawn before the win, and one on a tile clear of every line.
+  const line = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  const corner = frame.centre(solution[0]);
+  const tile = { x: corner.x - 0.3 * frame.cell, y: corner.y - 0.3 * frame.cell };
+  const sampling = lab.page.evaluate(
+    ({ line, tile }) =>
+      new Promise<{ board: boolean; under: boolean; over: boolean; underTile: boolean; overLine: boolean }[]>(
+        (done) => {
+          const host = document.querySelector('[data-wendle-board]')!;
+          const boardCanvas = host.querySelector('canvas[role="img"]') as HTMLCanvasElement;
+          const large = [...host.querySelectorAll('canvas')].filter(
+            (c) => c !== boardCanvas && c.width === boardCanvas.width,
+          );
+          const [under, over] = large;
+          const shown = (c: HTMLCanvasElement) => getComputedStyle(c).visibility === 'visible';
+          const opaque = (c: HTMLCanvasElement, p: { x: number; y: number }) => {
+            const r = c.getBoundingClientRect();
+            const s = c.width / r.width;
+            const d = c
+              .getContext('2d')!
+              .getImageData(Math.floor((p.x - r.left) * s), Math.floor((p.y - r.top) * s), 1, 1).data;
+            return d[3] > 200;
+          };
+          const samples: {
+            board: boolean;
+            under: boolean;
+            over: boolean;
+            underTile: boolean;
+            overLine: boolean;
+          }[] = [];
+          const started = performance.now();
+          // Read as each frame starts, before the board's callbacks (asked for later in each
+          // frame): what the frame before left on the canvases.
+          const step = () => {
+            samples.push({
+              board: shown(boardCanvas),
+              under: shown(under),
+              over: shown(over),
+              underTile: opaque(under, tile),
+              overLine: opaque(over, line),
+            });
+            if (performance.now() - started < 700) requestAnimationFrame(step);
+            else done(samples);
+          };
+          requestAnimationFrame(step);
+        },
+      ),
+    { line, tile },
+  );
+  await swipe(lab.cdp, [frame.centre(solution.at(-2)!), frame.centre(solution.at(-1)!)]);
+  const samples = await sampling;
+  // In every frame the tiles and the line are on a canvas in view.
+  expect(samples.every((s) => s.board || s.under)).toBe(true);
+  expect(samples.every((s) => (s.board || s.over) && (!s.over || s.overLine))).toBe(true);
+  // The over layer came while the board's canvas still showed the line …
+  const overFrom = samples.findIndex((s) => s.over);
+  expect(overFrom).toBeGreaterThan(0);
+  expect(samples[overFrom].board).toBe(true);
+  // … and the under layer took the board's place a frame after it was painted.
+  const underFrom = samples.findIndex((s) => s.under);
+  expect(underFrom).toBeGreaterThan(overFrom);
+  expect(samples[underFrom - 1].underTile).toBe(true);
+  expect(samples[underFrom].board).toBe(false);
+  expect(samples.at(-1)).toMatchObject({ board: false, under: true, over: true });
   await lab.context.close();
 });

@@ -108,6 +108,23 @@ const smallLayerStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
+/**
+ * The context of a board-sized canvas (the board's own, the lit line's under and over layers).
+ * Desynchronized: the browser does not hand such a canvas to the compositor again in every
+ * frame that something else on the page moves (the pulse, the backdrop, the glow), which costs
+ * a slow phone milliseconds a frame for each one. It is then shown out of step with the page.
+ */
+function boardContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext('2d', { desynchronized: true });
+}
+
+function clearCanvas(canvas: HTMLCanvasElement): void {
+  const ctx = boardContext(canvas);
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+}
+
 export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoardProps) {
   const theme = useCorloTheme();
   const tokens = theme.tokens;
@@ -240,11 +257,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   };
 
   const paintOn = (canvas: HTMLCanvasElement, input: WendlePaintInput) => {
-    // The board's own canvas changes only when the line or a look does: desynchronized, the
-    // browser does not hand it to the compositor again on every frame of the pulse. It is then
-    // shown out of step with the page, so what it shares with another canvas moves over a
-    // frame in which both show it (below).
-    const ctx = canvas.getContext('2d', canvas === canvasRef.current ? { desynchronized: true } : undefined);
+    const ctx = boardContext(canvas);
     if (!ctx) return;
     const dpr = scaleRef.current;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -274,18 +287,27 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     const shown = shownRef.current;
     const lit = WendlePainter.isLit(bouncing);
     // Unlit, the whole board is on the board's canvas; lit, on the layers under and over the
-    // light, which are shown in step with the page. The board's canvas, out of step, is shown
-    // again only once what it shows was painted in an earlier frame.
+    // light. All three are shown out of step with the page, so a canvas takes another's place
+    // only once what it shows was painted in an earlier frame, and what two canvases must both
+    // show moves between them over a frame in which both show it:
+    // - lighting, the over layer (the line and its numbers) goes over the board's canvas at once
+    //   and the under layer (the tiles and the band) takes the board's place in the next frame;
+    // - going out, the board's canvas is painted while hidden and shown in the next frame, and
+    //   the lit layers are emptied a frame later, so none shows an old line when it comes back.
     let painted = false;
     const apartCell = WendlePainter.bounceApartCell(bouncing);
     const onBounce = bounceOnRef.current;
-    // On the board's canvas a number is left out only once the bounce's canvas has shown it
-    // for a frame, and that canvas goes only a frame after the board has it back.
-    const stepped = !lit && !shown.lit;
+    // A number is left out of the board (or the over layer) only once the bounce's canvas has
+    // shown it for a frame, and that canvas goes only a frame after the board has it back.
     const input = {
       ...bouncing,
-      bounceApart: apartCell !== undefined && (!stepped || apartCell === onBounce),
+      bounceApart: apartCell !== undefined && apartCell === onBounce,
     };
+    if (!lit && !shown.lit && shown.over !== '') {
+      clearCanvas(under);
+      clearCanvas(over);
+      shown.over = shown.under = '';
+    }
     if (!lit) {
       const board = WendlePainter.layerKey(input, undefined);
       if (board !== shown.board) {
@@ -293,19 +315,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         paintOn(canvas, input);
         painted = true;
       }
-    }
-    if (lit !== shown.lit) {
-      if (lit || !painted || shown.waited) {
-        shown.lit = lit;
-        shown.waited = false;
-        canvas.style.visibility = lit ? 'hidden' : 'visible';
-        over.style.visibility = under.style.visibility = lit ? 'visible' : 'hidden';
-      } else {
-        shown.waited = true;
-        schedule();
-      }
-    }
-    if (shown.lit && lit) {
+    } else {
       const top = WendlePainter.layerKey(input, 'over');
       if (top !== shown.over) {
         shown.over = top;
@@ -315,11 +325,27 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       if (beneath !== shown.under) {
         shown.under = beneath;
         paintOn(under, { ...input, layer: 'under' });
+        painted = true;
       }
-    } else if (!shown.lit) shown.over = shown.under = '';
+    }
+    if (lit === shown.lit) shown.waited = false;
+    else {
+      if (lit) over.style.visibility = 'visible';
+      if (!painted || shown.waited) {
+        shown.lit = lit;
+        shown.waited = false;
+        canvas.style.visibility = lit ? 'hidden' : 'visible';
+        over.style.visibility = under.style.visibility = lit ? 'visible' : 'hidden';
+        // Emptied in a later frame: the board's canvas may reach the screen after this one.
+        if (!lit) schedule();
+      } else {
+        shown.waited = true;
+        schedule();
+      }
+    }
     drawLight(input);
     const bounce = bounceRef.current;
-    if (stepped && onBounce !== undefined && apartCell !== onBounce) {
+    if (onBounce !== undefined && apartCell !== onBounce) {
       bounceOnRef.current = undefined;
       schedule();
     } else {
@@ -505,6 +531,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     // The canvases a win or a first checkpoint shows are made ready while idle, not in that
     // busy frame.
     for (const stop of stopWarmingRef.current) stop();
+    // Warming asks for a context too: the lit layers get theirs, desynchronized, first.
+    boardContext(under);
+    boardContext(over);
     stopWarmingRef.current = [
       warmHiddenCanvas(under, () => !shownRef.current.lit),
       warmHiddenCanvas(over, () => !shownRef.current.lit),
