@@ -18,7 +18,13 @@ import type { WendleController } from './wendle_controller';
 import type { WendleEvent } from './wendle_events';
 import { wendleFeedback, type WendleCue } from './wendle_feedback';
 import { WendleGeometry } from './wendle_geometry';
-import { WendleBoardStyle, WendlePainter, type WendlePaintInput } from './wendle_painter';
+import {
+  WendleBoardStyle,
+  WendlePainter,
+  type WendlePaintInput,
+  type WendlePaintPath,
+  type WendlePixelRect,
+} from './wendle_painter';
 import './wendle_ui.css';
 
 /** Height of a row for the note it plays: the bottom row 0, the top row 1. */
@@ -37,8 +43,25 @@ export function wendleBounceScale(t: number): number {
 
 const FRAME = 8;
 
+/** A line as it is now: the controller's line is a live view that changes under it. */
+const snapshotOf = (path: WendlePaintPath): WendlePaintPath => ({
+  cells: path.cells.slice(),
+  hits: path.hits,
+  isSolved: path.isSolved,
+});
+
 /** What the board's canvases show: nothing yet, the board's own canvas in view. */
-const nothingShown = () => ({ board: '', under: '', over: '', lit: false, waited: false });
+const nothingShown = () => ({
+  board: '',
+  under: '',
+  over: '',
+  lit: false,
+  waited: false,
+  // The look the board's canvas was last painted with, and that paint's input with a copy of
+  // its line: a next paint that changes only the line repaints only the cells it changes.
+  look: '',
+  painted: undefined as WendlePaintInput | undefined,
+});
 
 interface Animations {
   flash: AnimationController;
@@ -256,14 +279,15 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     if (ctx) WendlePainter.paintPulse(ctx, input);
   };
 
-  const paintOn = (canvas: HTMLCanvasElement, input: WendlePaintInput) => {
+  /** Paints `canvas` whole, or only `region` of it when given (the painter replaces it). */
+  const paintOn = (canvas: HTMLCanvasElement, input: WendlePaintInput, region?: WendlePixelRect) => {
     const ctx = boardContext(canvas);
     if (!ctx) return;
     const dpr = scaleRef.current;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    if (!region) ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    WendlePainter.paint(ctx, input);
+    WendlePainter.paint(ctx, region ? { ...input, region } : input);
   };
 
   const drawLight = (input: WendlePaintInput) => {
@@ -311,8 +335,14 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     if (!lit) {
       const board = WendlePainter.layerKey(input, undefined);
       if (board !== shown.board) {
+        const look = WendlePainter.lookKey(input);
+        const before = look === shown.look ? shown.painted : undefined;
+        const size = { width: canvas.width, height: canvas.height };
+        const region = before && WendlePainter.lineRegion(before, input, scaleRef.current, size);
         shown.board = board;
-        paintOn(canvas, input);
+        shown.look = look;
+        shown.painted = { ...input, path: snapshotOf(input.path) };
+        if (!region || region.width > 0) paintOn(canvas, input, region);
         painted = true;
       }
     } else {

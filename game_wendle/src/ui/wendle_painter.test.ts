@@ -58,6 +58,8 @@ function recorder() {
       lines = [];
     },
     closePath() {},
+    translate() {},
+    scale() {},
     moveTo(x: number, y: number) {
       lines.push({ x, y });
     },

@@ -110,6 +110,44 @@ export interface WendlePaintInput {
    * cell (`paintBounce`): the board's canvas is not redrawn on every frame of the bounce.
    */
   bounceApart?: boolean;
+  /**
+   * Only this rectangle of device pixels is replaced by the board's picture (every primitive
+   * that misses it skipped), the rest of the canvas left as it is: the whole board's pixels
+   * there, but for the clip's rounding of antialiased pixels by a few levels of 255 (see
+   * `paintRegion`). None draws everything over what is there.
+   */
+  region?: WendlePixelRect;
+}
+
+/** A rectangle of whole device pixels. */
+export interface WendlePixelRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The parts of the board, in its own coordinates, that a region-bound paint draws. */
+type View = readonly Box[];
+
+/** Whether a box reaches the view (none: everything is drawn). */
+function meets(view: View | undefined, left: number, top: number, right: number, bottom: number): boolean {
+  if (!view) return true;
+  for (const v of view)
+    if (right >= v.left && left <= v.right && bottom >= v.top && top <= v.bottom) return true;
+  return false;
+}
+
+/** Whether a disc, or any box around `x`, `y` of half side `r`, reaches the view. */
+function meetsAround(view: View | undefined, x: number, y: number, r: number): boolean {
+  return meets(view, x - r, y - r, x + r, y + r);
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -263,8 +301,15 @@ function tilesKey(ctx: CanvasRenderingContext2D, key: string): string | undefine
   return where === undefined ? undefined : `${key}|${where}`;
 }
 
-/** Draws the kept bitmap of the settled tiles when one shows exactly these tiles; whether it did. */
-function blitSettledTiles(ctx: CanvasRenderingContext2D, key: string): boolean {
+/**
+ * Draws the kept bitmap of the settled tiles when one shows exactly these tiles (only `parts`
+ * of it, in device pixels, when given); whether it did.
+ */
+function blitSettledTiles(
+  ctx: CanvasRenderingContext2D,
+  key: string,
+  parts?: readonly WendlePixelRect[],
+): boolean {
   const full = tilesKey(ctx, key);
   const i = full === undefined ? -1 : settledTiles.findIndex((t) => t.key === full);
   if (i < 0) return false;
@@ -272,7 +317,11 @@ function blitSettledTiles(ctx: CanvasRenderingContext2D, key: string): boolean {
   if (i !== settledTiles.length - 1) settledTiles.push(...settledTiles.splice(i, 1));
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(kept.layer as CanvasImageSource, 0, 0);
+  const source = kept.layer as CanvasImageSource;
+  if (!parts) ctx.drawImage(source, 0, 0);
+  else
+    for (const r of parts)
+      ctx.drawImage(source, r.left, r.top, r.width, r.height, r.left, r.top, r.width, r.height);
   ctx.restore();
   return true;
 }
@@ -288,12 +337,17 @@ function settledTilesLayer(ctx: CanvasRenderingContext2D): CanvasRenderingContex
   return made?.draw;
 }
 
-function keepSettledTiles(ctx: CanvasRenderingContext2D, layer: CanvasRenderingContext2D, key: string): void {
+function keepSettledTiles(
+  ctx: CanvasRenderingContext2D,
+  layer: CanvasRenderingContext2D,
+  key: string,
+  parts: readonly WendlePixelRect[] | undefined,
+): void {
   settledTiles.push({
     layer: layer.canvas as HTMLCanvasElement | OffscreenCanvas,
     key: tilesKey(ctx, key) ?? '',
   });
-  blitSettledTiles(ctx, key);
+  blitSettledTiles(ctx, key, parts);
 }
 
 /** How many checkpoints the shown part of the line has passed. */
@@ -317,7 +371,12 @@ export function wendleTileArrival(entrance: number, width: number, height: numbe
   return clamp((entrance - 0.6 * d) / 0.4, 0, 1);
 }
 
-function paintTiles(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+function paintTiles(
+  ctx: CanvasRenderingContext2D,
+  p: WendlePaintInput,
+  view: View | undefined,
+  parts: readonly WendlePixelRect[] | undefined,
+): void {
   const { geometry: g, style } = p;
   const c = g.cell;
   const { width: W, height: H } = p.puzzle.grid;
@@ -329,7 +388,7 @@ function paintTiles(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
     // overlap, so this draws exactly what tile-by-tile drawing would). The settled tiles are
     // the same picture frame after frame, so a board's canvas keeps them as a bitmap.
     const key = `${W}x${H}|${g.origin.x},${g.origin.y},${c}|${style.tile},${style.tileEdge}`;
-    if (blitSettledTiles(ctx, key)) return;
+    if (blitSettledTiles(ctx, key, parts)) return;
     const target = settledTilesLayer(ctx);
     const draw = target ?? ctx;
     draw.lineWidth = Math.max(1.5, 0.022 * c);
@@ -342,7 +401,7 @@ function paintTiles(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
     draw.fill();
     draw.strokeStyle = css(style.tileEdge, 1);
     draw.stroke();
-    if (target) keepSettledTiles(ctx, target, key);
+    if (target) keepSettledTiles(ctx, target, key, parts);
     return;
   }
   for (let i = 0; i < W * H; i++) {
@@ -351,6 +410,8 @@ function paintTiles(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
     const s = 0.55 + 0.45 * (a === 1 ? 1 : Curves.easeOutBack(a));
     const centre = g.centreOf(i);
     const scaled = side * s;
+    // The overshoot of its arrival keeps a tile within its cell, stroke and all.
+    if (!meetsAround(view, centre.x, centre.y, c / 2)) continue;
     roundedRect(ctx, centre.x - scaled / 2, centre.y - scaled / 2, scaled, scaled, 0.18 * c);
     ctx.fillStyle = css(style.tile, a);
     ctx.fill();
@@ -405,7 +466,7 @@ function paintLight(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
   blurredDisc(ctx, light.x, light.y, 0.65 * w, css(0xffffffff, 0.95), 2);
 }
 
-function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput, view: View | undefined): void {
   const { geometry: g, style, path } = p;
   const c = g.cell;
   const N = p.puzzle.grid.width * p.puzzle.grid.height;
@@ -433,26 +494,44 @@ function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
 
   if (n === 1) {
     const colour = CorloPalette.sample(0, style.ramp);
-    disc(ctx, centres[0].x, centres[0].y, w / 2 + 0.035 * c, css(CorloShades.darkenBy(colour, 0.24)));
-    disc(ctx, centres[0].x, centres[0].y, w / 2, css(colour));
+    if (meetsAround(view, centres[0].x, centres[0].y, w / 2 + 0.035 * c)) {
+      disc(ctx, centres[0].x, centres[0].y, w / 2 + 0.035 * c, css(CorloShades.darkenBy(colour, 0.24)));
+      disc(ctx, centres[0].x, centres[0].y, w / 2, css(colour));
+    }
   } else {
+    // Segment j, its round caps and all, keeps within half its outer width of its two centres.
+    const reach = (w + 0.07 * c) / 2;
+    const shown: boolean[] = new Array(n);
     const colours: number[] = new Array(n);
-    for (let j = 1; j < n; j++) colours[j] = CorloPalette.sample(j / (N - 1), style.ramp);
+    for (let j = 1; j < n; j++) {
+      const a = centres[j - 1];
+      const b = centres[j];
+      shown[j] = meets(
+        view,
+        Math.min(a.x, b.x) - reach,
+        Math.min(a.y, b.y) - reach,
+        Math.max(a.x, b.x) + reach,
+        Math.max(a.y, b.y) + reach,
+      );
+      if (shown[j]) colours[j] = CorloPalette.sample(j / (N - 1), style.ramp);
+    }
     ctx.lineWidth = w + 0.07 * c;
     for (let j = 1; j < n; j++) {
+      if (!shown[j]) continue;
       ctx.strokeStyle = css(CorloShades.darkenBy(colours[j], 0.24));
       segment(ctx, centres[j - 1], centres[j]);
     }
     ctx.lineWidth = w;
     for (let j = 1; j < n; j++) {
+      if (!shown[j]) continue;
       ctx.strokeStyle = css(colours[j]);
       segment(ctx, centres[j - 1], centres[j]);
     }
   }
 
   const replaying = p.replayLimit !== undefined && p.replayLimit < length;
-  if (!path.isSolved || replaying) {
-    const head = centres[n - 1];
+  const head = centres[n - 1];
+  if ((!path.isSolved || replaying) && meetsAround(view, head.x, head.y, 0.19 * c + 0.035 * c)) {
     disc(ctx, head.x, head.y, 0.19 * c, css(style.number));
     ctx.beginPath();
     ctx.arc(head.x, head.y, 0.19 * c, 0, Math.PI * 2);
@@ -531,12 +610,26 @@ function paintCheckpoint(ctx: CanvasRenderingContext2D, p: WendlePaintInput, k: 
   disc(ctx, centre.x, centre.y + 0.028 * c * scale, r, css(CorloShades.darkenBy(style.checkpoint, 0.12)));
   disc(ctx, centre.x, centre.y, r, css(style.checkpoint));
   if (h === k - 1 && !path.isSolved && !p.pulseApart) pulseRing(ctx, centre, r, c, p.pulse, style);
-  ctx.font = `700 ${0.36 * c * scale}px ${corloHeadingFamily}`;
+  ctx.font = `700 ${0.36 * c}px ${corloHeadingFamily}`;
   ctx.fillStyle = css(style.number);
-  ctx.fillText(String(k), centre.x, centre.y);
+  if (scale === 1) {
+    ctx.fillText(String(k), centre.x, centre.y);
+    return;
+  }
+  // A bouncing number is its text scaled: a new font size on every frame of the bounce would
+  // cost the browser a new font each time, several times what drawing the number costs.
+  ctx.save();
+  ctx.translate(centre.x, centre.y);
+  ctx.scale(scale, scale);
+  ctx.fillText(String(k), 0, 0);
+  ctx.restore();
 }
 
-function paintCheckpoints(target: CanvasRenderingContext2D, p: WendlePaintInput): void {
+function paintCheckpoints(
+  target: CanvasRenderingContext2D,
+  p: WendlePaintInput,
+  view: View | undefined,
+): void {
   if (p.entrance <= 0) return;
   const layered = p.entrance < 1 ? layerFor(target) : undefined;
   const ctx = layered ?? target;
@@ -549,12 +642,17 @@ function paintCheckpoints(target: CanvasRenderingContext2D, p: WendlePaintInput)
   const apart = bounceApartCell(p) === undefined ? undefined : p.bouncingCheckpoint;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  for (let k = 1; k <= K; k++) if (k !== apart) paintCheckpoint(ctx, p, k, h);
+  for (let k = 1; k <= K; k++) {
+    if (k === apart) continue;
+    // A checkpoint, bounced and pulsing at its largest, its shadow and number, keeps within its cell.
+    const centre = p.geometry.centreOf(p.puzzle.checkpoints[k - 1]);
+    if (meetsAround(view, centre.x, centre.y, p.geometry.cell / 2)) paintCheckpoint(ctx, p, k, h);
+  }
   if (layered) compositeLayer(target, p.entrance);
   else if (p.entrance < 1) target.restore();
 }
 
-function paintWalls(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+function paintWalls(ctx: CanvasRenderingContext2D, p: WendlePaintInput, view: View | undefined): void {
   const { geometry: g, style } = p;
   const c = g.cell;
   const W = p.puzzle.grid.width;
@@ -567,8 +665,12 @@ function paintWalls(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
     const a = Math.floor(key / N);
     const b = key % N;
     const r = g.rectOf(a);
+    const across = b === a + 1;
+    const x = across ? r.left + r.side : r.left + r.side / 2;
+    const y = across ? r.top + r.side / 2 : r.top + r.side;
+    if (!meetsAround(view, x, y, r.side / 2 + ctx.lineWidth)) continue;
     ctx.beginPath();
-    if (b === a + 1) {
+    if (across) {
       ctx.moveTo(r.left + r.side, r.top + e);
       ctx.lineTo(r.left + r.side, r.top + r.side - e);
     } else {
@@ -579,10 +681,11 @@ function paintWalls(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
   }
 }
 
-function paintRefusal(ctx: CanvasRenderingContext2D, p: WendlePaintInput): void {
+function paintRefusal(ctx: CanvasRenderingContext2D, p: WendlePaintInput, view: View | undefined): void {
   if (p.refusedCell === undefined || !(p.flash > 0)) return;
   const c = p.geometry.cell;
   const r = p.geometry.rectOf(p.refusedCell);
+  if (!meets(view, r.left, r.top, r.left + r.side, r.top + r.side)) return;
   const inset = 0.045 * c;
   roundedRect(ctx, r.left + inset, r.top + inset, r.side - 2 * inset, r.side - 2 * inset, 0.16 * c);
   ctx.lineWidth = 0.06 * c;
@@ -602,6 +705,92 @@ function puzzleSerial(puzzle: object): number {
   return serial;
 }
 
+/** `layerKey`, the line's cells and length left out when not `withLine`. */
+function keyOf(input: WendlePaintInput, layer: 'under' | 'over' | undefined, withLine: boolean): string {
+  const { geometry: g, style: st } = input;
+  const look = `${puzzleSerial(input.puzzle)}|${g.origin.x},${g.origin.y},${g.cell}|${st.board},${st.tile},${st.tileEdge},${st.accent}|${input.entrance}`;
+  const lit = isLit(input);
+  const line = withLine ? input.path.cells.slice(0, shownLength(input)).join(',') : '';
+  const length = withLine ? input.path.cells.length : '';
+  const under = lit ? `${look}|${input.glow}|${line}` : look;
+  if (layer === 'under') return under;
+  const over = `${look}|${st.wall},${st.checkpoint},${st.number},${st.refusal}|${st.ramp.join(',')}|${line}|${length},${input.path.isSolved},${input.replayLimit === undefined}|${input.pulseApart ? '' : input.pulse}|${input.bouncingCheckpoint},${bounceApartCell(input) === undefined ? input.bounceScale : 'apart'}|${input.refusedCell},${input.flash}`;
+  if (layer === 'over') return over;
+  const light = withLine ? lightCentre(input) : undefined;
+  return `${under}|${over}|${light ? `${light.x},${light.y}` : ''}`;
+}
+
+/** The board's part a rectangle of device pixels covers, a device pixel wider on each side (the transform scales and moves, never turns). */
+function boxOf(m: DOMMatrix, r: WendlePixelRect): Box {
+  const sx = m.a || 1;
+  const sy = m.d || 1;
+  return {
+    left: (r.left - 1 - m.e) / sx,
+    top: (r.top - 1 - m.f) / sy,
+    right: (r.left + r.width + 1 - m.e) / sx,
+    bottom: (r.top + r.height + 1 - m.f) / sy,
+  };
+}
+
+/** The board; with `parts` (device pixels) only what reaches them, `view` being the same in the board's coordinates. */
+function paintBoard(
+  ctx: CanvasRenderingContext2D,
+  input: WendlePaintInput,
+  view?: View,
+  parts?: readonly WendlePixelRect[],
+  tilesDrawn = false,
+): void {
+  ctx.save();
+  if (input.layer !== 'over' && !tilesDrawn) paintTiles(ctx, input, view, parts);
+  paintPath(ctx, input, view);
+  if (input.layer !== 'under') {
+    paintCheckpoints(ctx, input, view);
+    paintWalls(ctx, input, view);
+    paintRefusal(ctx, input, view);
+  }
+  ctx.restore();
+}
+
+/**
+ * Replaces `region` of `ctx` with the board's picture there, drawing only what reaches it.
+ * Skia chops a path against the bounds of the clip, and a chopped path comes out antialiased a
+ * little otherwise, even far from the cut; a clip of the region alone would change the pixels
+ * of every shape crossing its edge. So the clip also holds the canvas's two far corner pixels
+ * (painted with it): its bounds are the whole canvas, as when the board is painted whole, and
+ * the region's own edge is applied pixel by pixel. Such a clip is a coverage mask, which rounds
+ * a shape's antialiased pixels once more: they may come out a few levels of 255 apart from the
+ * board painted whole (7 at most in the browser check); every other pixel is the same.
+ */
+function paintRegion(ctx: CanvasRenderingContext2D, input: WendlePaintInput, region: WendlePixelRect): void {
+  const target = ctx.canvas as HTMLCanvasElement | undefined;
+  if (!(region.width > 0) || !(region.height > 0) || !target || typeof ctx.getTransform !== 'function')
+    return;
+  const w = target.width;
+  const h = target.height;
+  const parts: WendlePixelRect[] = [
+    region,
+    { left: 0, top: 0, width: 1, height: 1 },
+    { left: w - 1, top: h - 1, width: 1, height: 1 },
+  ];
+  const m = ctx.getTransform();
+  const view = parts.map((r) => boxOf(m, r));
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  for (const r of parts) ctx.clearRect(r.left, r.top, r.width, r.height);
+  ctx.setTransform(m);
+  // The settled tiles are copied part by part before the clip: the clip's mask would round
+  // their antialiased edges once more.
+  const tilesDrawn = input.layer !== 'over' && input.entrance >= 1;
+  if (tilesDrawn) paintTiles(ctx, input, view, parts);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  for (const r of parts) ctx.rect(r.left, r.top, r.width, r.height);
+  ctx.clip();
+  ctx.setTransform(m);
+  paintBoard(ctx, input, view, parts, tilesDrawn);
+  ctx.restore();
+}
+
 /** A square of device pixels. */
 export interface WendlePixelSquare {
   readonly left: number;
@@ -619,15 +808,8 @@ export interface WendlePixelSquare {
 export const WendlePainter = {
   paint(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
     if (!(input.geometry.cell > 0)) return;
-    ctx.save();
-    if (input.layer !== 'over') paintTiles(ctx, input);
-    paintPath(ctx, input);
-    if (input.layer !== 'under') {
-      paintCheckpoints(ctx, input);
-      paintWalls(ctx, input);
-      paintRefusal(ctx, input);
-    }
-    ctx.restore();
+    if (input.region) paintRegion(ctx, input, input.region);
+    else paintBoard(ctx, input);
   },
 
   /** The cell `paintBounce` draws over, or none (no bounce, or not drawn apart). */
@@ -679,16 +861,72 @@ export const WendlePainter = {
    * same key draw the same pixels there, so the board's canvases repaint only on a change.
    */
   layerKey(input: WendlePaintInput, layer: 'under' | 'over' | undefined): string {
-    const { geometry: g, style: st } = input;
-    const look = `${puzzleSerial(input.puzzle)}|${g.origin.x},${g.origin.y},${g.cell}|${st.board},${st.tile},${st.tileEdge},${st.accent}|${input.entrance}`;
-    const lit = isLit(input);
-    const line = input.path.cells.slice(0, shownLength(input)).join(',');
-    const under = lit ? `${look}|${input.glow}|${line}` : look;
-    if (layer === 'under') return under;
-    const over = `${look}|${st.wall},${st.checkpoint},${st.number},${st.refusal}|${st.ramp.join(',')}|${line}|${input.path.cells.length},${input.path.isSolved}|${input.pulseApart ? '' : input.pulse}|${input.bouncingCheckpoint},${bounceApartCell(input) === undefined ? input.bounceScale : 'apart'}|${input.refusedCell},${input.flash}`;
-    if (layer === 'over') return over;
-    const light = lightCentre(input);
-    return `${under}|${over}|${light ? `${light.x},${light.y}` : ''}`;
+    return keyOf(input, layer, true);
+  },
+
+  /**
+   * `layerKey` of the whole board with the line left out: two inputs with the same look that
+   * are not lit differ only in the cells `lineRegion` covers.
+   */
+  lookKey(input: WendlePaintInput): string {
+    return keyOf(input, undefined, false);
+  },
+
+  /**
+   * The device pixels that can differ between the board drawn from `before` and from `after`,
+   * two inputs of the same `lookKey`, on a canvas of `size` device pixels drawn at `dpr`: the
+   * cells from the first where their shown lines part (and the one before it, whose segment
+   * and head change), both heads, and where the pulse is drawn on the board, both rings'
+   * cells; a few pixels more for antialiasing. None when the whole board must be drawn (a lit line's band and light follow all of it).
+   */
+  lineRegion(
+    before: WendlePaintInput,
+    after: WendlePaintInput,
+    dpr: number,
+    size: { readonly width: number; readonly height: number },
+  ): WendlePixelRect | undefined {
+    if (isLit(before) || isLit(after) || before.layer !== undefined || after.layer !== undefined)
+      return undefined;
+    const a = before.path.cells;
+    const b = after.path.cells;
+    const na = shownLength(before);
+    const nb = shownLength(after);
+    let i = 0;
+    while (i < na && i < nb && a[i] === b[i]) i++;
+    const cells: number[] = [];
+    for (let j = Math.max(0, i - 1); j < na; j++) cells.push(a[j]);
+    for (let j = Math.max(0, i - 1); j < nb; j++) cells.push(b[j]);
+    const sameHead = na === nb && i === na && a.length === b.length;
+    if (!sameHead) {
+      if (na > 0) cells.push(a[na - 1]);
+      if (nb > 0) cells.push(b[nb - 1]);
+    }
+    if (!after.pulseApart) {
+      for (const p of [before, after]) {
+        const ring = pulsingCell(p);
+        if (ring !== undefined) cells.push(ring);
+      }
+    }
+    const g = after.geometry;
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (const cell of cells) {
+      const r = g.rectOf(cell);
+      left = Math.min(left, r.left);
+      top = Math.min(top, r.top);
+      right = Math.max(right, r.left + r.side);
+      bottom = Math.max(bottom, r.top + r.side);
+    }
+    if (!(left < right)) return { left: 0, top: 0, width: 0, height: 0 };
+    // Everything a cell's look depends on is drawn inside it; antialiasing reaches a pixel out.
+    const margin = 2;
+    const x0 = clamp(Math.floor(left * dpr) - margin, 0, size.width);
+    const y0 = clamp(Math.floor(top * dpr) - margin, 0, size.height);
+    const x1 = clamp(Math.ceil(right * dpr) + margin, 0, size.width);
+    const y1 = clamp(Math.ceil(bottom * dpr) + margin, 0, size.height);
+    return { left: x0, top: y0, width: x1 - x0, height: y1 - y0 };
   },
   /** The cell whose ring `paintPulse` draws, or none (solved, or every checkpoint reached). */
   pulsingCell,
