@@ -55,9 +55,11 @@ const armTapProbe = `(() => {
     window.removeEventListener('pointerdown', onDown, true);
   };
   window.addEventListener('pointerdown', onDown, true);
-  // First paint: the tiles in view; all built: the last level's tile too.
-  window.__gridAt = painted('[data-testid="level-grid"] .lvl-tile');
-  window.__allAt = painted('[data-testid="level-grid"] .lvl-tile[data-level="180"]');
+  // First paint: the tiles in view; all built: the last level's tile too. Only a grid on a
+  // page that shows counts: one built ahead waits covered until the tap.
+  const shown = '.corlo-page:not([data-covered]) [data-testid="level-grid"]';
+  window.__gridAt = painted(shown + ' .lvl-tile');
+  window.__allAt = painted(shown + ' .lvl-tile[data-level="180"]');
 })()`;
 
 const readTapProbe = `Promise.all([window.__gridAt, window.__allAt]).then(([grid, all]) => [grid - window.__tapAt, all - window.__tapAt])`;
@@ -189,7 +191,10 @@ export async function measureLevelScreen(
         await page.waitForTimeout(400);
         if (i === runs - 1) frames = await scrollFrames(page, cdp);
         await page.goBack();
-        await page.waitForSelector('[data-testid="level-grid"]', { state: 'detached' });
+        // Gone once it has slid away (a grid built ahead for the next tap may be there).
+        await page.waitForSelector('.corlo-page:not([data-ahead]) [data-testid="level-grid"]', {
+          state: 'detached',
+        });
         await page.waitForTimeout(400);
       }
       rows.push({

@@ -7,6 +7,8 @@ afterAll(closeBrowser);
 
 const path = (url: string) => new URL(url).pathname;
 const tile = (n: number) => `[data-testid="level-grid"] [data-level="${n}"]`;
+/** The grid of a level screen that is a page (not one home has built ahead). */
+const shownGrid = '.corlo-page:not([data-ahead]) [data-testid="level-grid"]';
 
 describe('level screen', () => {
   test('levels 1 to 11 won: 12 / 180, tile 12 next up, 13 locked with its message, a level comes back', async () => {
@@ -155,6 +157,70 @@ describe('level screen', () => {
     }
   });
 
+  test('home builds the level screen ahead: out of reach, still, of the moment, then shown as it is', async () => {
+    const { page, context } = await openHome({
+      storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, 11) },
+    });
+    const aheadTile = (n: number) => `.corlo-page[data-ahead] [data-testid="level-grid"] [data-level="${n}"]`;
+    await page.locator(aheadTile(12)).waitFor({ state: 'attached' });
+    expect(await page.locator(aheadTile(12)).getAttribute('aria-label')).toBe('Level 12, next up');
+    const reach = await page.evaluate(() => {
+      const ahead = [...document.querySelectorAll<HTMLElement>('.corlo-page[data-ahead]')];
+      const inside = (n: Element | null) => ahead.some((p) => p.contains(n));
+      const tiles = ahead.flatMap((p) => [...p.querySelectorAll<HTMLElement>('.lvl-tile, button')]);
+      for (const t of tiles) t.focus();
+      const { innerWidth: w, innerHeight: h } = window;
+      const points = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((x) => [0.2, 0.5, 0.8].map((y) => [x * w, y * h]));
+      return {
+        tiles: tiles.length > 12,
+        focused: inside(document.activeElement),
+        hit: points.some(([x, y]) => inside(document.elementFromPoint(x, y))),
+        moving: document
+          .getAnimations()
+          .filter((a) => inside((a.effect as KeyframeEffect | null)?.target ?? null)).length,
+        canvases: ahead.reduce((n, p) => n + p.querySelectorAll('canvas').length, 0),
+      };
+    });
+    expect(reach).toEqual({ tiles: true, focused: false, hit: false, moving: 0, canvases: 0 });
+    // Keyboard and screen reader: Tab goes round home alone, and no tile is in the tree.
+    for (let i = 0; i < 24; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-ahead]'))).toBe(false);
+    }
+    expect(await page.getByRole('button', { name: /^Level \d+/ }).count()).toBe(0);
+
+    // A level won meanwhile (in another tab): the screen built ahead is built again with it.
+    const other = await context.newPage();
+    await other.goto(new URL('/manifest.webmanifest', page.url()).href);
+    await other.evaluate(
+      (r) => localStorage.setItem('corlo.rec.wendle.12', r),
+      record({ plays: 1, wins: 1, bestMs: 31_000 }),
+    );
+    await other.close();
+    await expect.poll(() => page.locator(aheadTile(12)).getAttribute('aria-label')).toBe('Level 12, beaten');
+    await page.evaluate(() => {
+      (window as unknown as { built: Element | null }).built =
+        document.querySelector('[data-ahead] .lvl-grid');
+    });
+
+    await tap(page, '[data-game="wendle"]');
+    await page.locator(shownGrid).waitFor();
+    expect(await page.locator('[data-ahead]').count()).toBe(0);
+    const shown = await page.evaluate(() => ({
+      same: (window as unknown as { built: Element | null }).built === document.querySelector('.lvl-grid'),
+      breathing: getComputedStyle(document.querySelector('.lvl-tile[data-next]')!, '::before').animationName,
+    }));
+    expect(shown).toEqual({ same: true, breathing: 'lvl-breathe' });
+    expect(await page.getByTestId('level-count').textContent()).toBe('13 / 180');
+    expect(await page.locator(tile(12)).innerText()).toMatch(/12\s+0:31/);
+    // Its backdrop joins once it shows, and back still goes home.
+    await page.locator('.corlo-page:not([data-covered]) canvas').first().waitFor({ state: 'attached' });
+    await page.goBack();
+    await expect.poll(() => path(page.url())).toBe('/');
+    await page.locator(shownGrid).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   test('the back button and the back gesture return no level', async () => {
     const { page, context } = await openHome({ storage: { 'corlo.set.playerName': 'ana' } });
     await tap(page, '[data-game="wendle"]');
@@ -162,11 +228,11 @@ describe('level screen', () => {
     await shot(page, 'levels-empty-light');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => path(page.url())).toBe('/');
-    await page.getByTestId('level-grid').waitFor({ state: 'detached' });
+    await page.locator(shownGrid).waitFor({ state: 'detached' });
     await tap(page, '[data-game="wendle"]');
     await page.getByTestId('level-grid').waitFor();
     await page.goBack();
-    await page.getByTestId('level-grid').waitFor({ state: 'detached' });
+    await page.locator(shownGrid).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect(path(page.url())).toBe('/');
     await context.close();

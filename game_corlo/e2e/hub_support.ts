@@ -76,7 +76,7 @@ export function heroBox(
   scope: '' | ':not([data-covered])' = ':not([data-covered])',
 ): Promise<Box> {
   return page.evaluate((scope) => {
-    const pages = [...document.querySelectorAll(`.corlo-page${scope}`)];
+    const pages = [...document.querySelectorAll(`.corlo-page:not([data-ahead])${scope}`)];
     const r = pages[pages.length - 1].querySelector('[data-corlo-hero]')!.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   }, scope);

@@ -67,7 +67,8 @@ async function backHome(page: Page): Promise<void> {
   await settled(page);
   await page.locator('.corlo-page').last().getByRole('button', { name: 'Back' }).tap();
   await page.waitForFunction(
-    () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+    () =>
+      location.pathname === '/' && document.querySelectorAll('.corlo-page:not([data-ahead])').length === 1,
   );
 }
 
@@ -118,7 +119,8 @@ describe.concurrent('journeys', () => {
     const j = await startJourney();
     const { page } = j;
     await leaveFirstRunProfile(page);
-    expect(await page.locator(tile(1)).count()).toBe(0);
+    // Home shows no level (its level screen may be built ahead, out of view).
+    expect(await page.locator(`.corlo-page:not([data-ahead]) ${tile(1)}`).count()).toBe(0);
     await tap(page, '[data-game="wendle"]');
     await page.getByTestId('level-grid').waitFor();
     expect(await page.locator(tile(1)).getAttribute('aria-label')).toBe('Level 1, next up');
@@ -337,7 +339,8 @@ describe.concurrent('journeys', () => {
     // Back home, the card offers the new day's board.
     await page.goBack();
     await page.waitForFunction(
-      () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+      () =>
+        location.pathname === '/' && document.querySelectorAll('.corlo-page:not([data-ahead])').length === 1,
     );
     await expect.poll(() => page.getByTestId('daily-tag').innerText()).toBe('BOARD OF THE DAY');
     expect(await page.getByTestId('daily').getByRole('button').getAttribute('aria-label')).toBe('Play');
@@ -360,7 +363,9 @@ describe.concurrent('journeys', () => {
       await settled(page);
       await page.locator('.corlo-page').last().getByRole('button', { name: 'Back' }).tap();
       await page.waitForFunction(
-        () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+        () =>
+          location.pathname === '/' &&
+          document.querySelectorAll('.corlo-page:not([data-ahead])').length === 1,
         undefined,
         { timeout: 3000 },
       );
@@ -391,7 +396,8 @@ describe.concurrent('journeys', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await busy;
     await page.waitForFunction(
-      () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+      () =>
+        location.pathname === '/' && document.querySelectorAll('.corlo-page:not([data-ahead])').length === 1,
     );
     expect(await page.getByRole('tooltip').count()).toBe(0);
     await finish(j, 'i-busy-back');

@@ -30,7 +30,7 @@ test.each([
   await page.goBack();
   await page.waitForFunction(() => location.pathname === '/');
   await settled(page);
-  expect(await page.locator('.corlo-page').count()).toBe(1);
+  expect(await page.locator('.corlo-page:not([data-ahead])').count()).toBe(1);
   expect(await page.locator(`[data-game="${c.game}"] [data-corlo-hero]`).isVisible()).toBe(true);
   await context.close();
 });

@@ -231,7 +231,7 @@ describe('themes and game pages', () => {
       const { page, context } = await openHome({ path: r.at });
       await page.waitForTimeout(500);
       expect(path(page)).toBe('/');
-      expect(await page.locator('.corlo-page').count()).toBe(1);
+      expect(await page.locator('.corlo-page:not([data-ahead])').count()).toBe(1);
       await context.close();
     });
   }
@@ -252,7 +252,7 @@ describe('back', () => {
     await expect.poll(() => path(page)).toBe('/tic/levels');
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/');
-    await expect.poll(() => page.locator('.corlo-page').count()).toBe(1);
+    await expect.poll(() => page.locator('.corlo-page:not([data-ahead])').count()).toBe(1);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
     expect(await page.locator('[data-game="tic"]').isVisible()).toBe(true);
     expect(await cspViolations(page)).toEqual([]);
@@ -301,7 +301,7 @@ describe('heroes', () => {
     await expect.poll(() => path(page)).toBe('/');
     // Back home, the flight has landed and nothing is left hidden or floating.
     await expect.poll(() => flightState(page)).toEqual({ standIns: 0, hidden: [] });
-    await expect.poll(() => page.locator('.corlo-page').count()).toBe(1);
+    await expect.poll(() => page.locator('.corlo-page:not([data-ahead])').count()).toBe(1);
     expect(await page.locator('[data-game="wendle"] [data-corlo-hero]').isVisible()).toBe(true);
     expect(await cspViolations(page)).toEqual([]);
     await context.close();

@@ -1,6 +1,7 @@
 import {
   Suspense,
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -14,6 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { whenIdle } from '../platform/when_idle';
 import { CorloErrorBoundary } from './corlo_error_boundary';
 import { HistorySync } from './history_sync';
 import { CorloPageStack, type CorloPageEntry, type CorloStackMotion } from './page_stack';
@@ -43,13 +45,24 @@ export interface CorloNavigatorApi {
    * handing over to what was picked); otherwise it goes at once (a page followed by its next).
    */
   replace(route: CorloRoute, options?: { leaving?: boolean }): void;
+  /**
+   * Builds `route`'s page ahead, hidden and out of reach over the bottom page while that is on top,
+   * so that a later `push` of the same route object only shows it. Any other page change drops
+   * it. Returns the function that drops it by hand (nothing once it has been pushed).
+   */
+  prepare(route: CorloRoute): () => void;
 }
 
 type PageEntry = CorloPageEntry<CorloRoute>;
 
+/** A route built ahead of its push, and the React key its layer keeps once pushed. */
+type AheadPage = { route: CorloRoute; key: string };
+
 interface PageInfo {
   /** True while this page is the top page and mounted (read at call time). */
   isShown: () => boolean;
+  /** True while the page is built ahead of its push (see `prepare`). */
+  ahead: boolean;
 }
 
 interface NavInternals extends CorloNavigatorApi {
@@ -66,6 +79,7 @@ const noNavigator: NavInternals = {
   },
   pop: () => console.error('corlo_core: pop without a CorloNavigatorHost above'),
   replace: () => console.error('corlo_core: replace without a CorloNavigatorHost above'),
+  prepare: () => () => {},
   openOverlay: () => () => {},
 };
 
@@ -138,6 +152,9 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
   const navBox = useRef<HTMLDivElement>(null);
   const heroLayer = useRef<HTMLDivElement>(null);
   const flight = useRef<Flight | undefined>(undefined);
+  // Pages built ahead, not yet pushed; a pushed one keeps the element it was built in.
+  const ahead = useRef<AheadPage[]>([]);
+  const layerKeys = useRef(new WeakMap<PageEntry, string>());
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const api = useMemo(() => {
@@ -150,6 +167,13 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
       if ((motion === 'pop' || replacedLeaves) && moving)
         leaving.current.push(...view.current.filter((p) => !next.includes(p)));
       if (moving && navBox.current) flight.current = { motion, from: shownHeroes(navBox.current) };
+      // A page pushed as built ahead takes over its layer; the others were built for a top page
+      // that is no longer on top.
+      for (const p of next) {
+        const built = ahead.current.find((a) => a.route === p.route);
+        if (built && !view.current.includes(p)) layerKeys.current.set(p, built.key);
+      }
+      ahead.current = [];
       view.current = next;
       lastMotion.current = motion;
       rerender();
@@ -169,8 +193,20 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
           replacedLeaves = false;
         }
       },
+      prepare: (route) => {
+        const page: AheadPage = { route, key: `ahead-${++aheadCount}` };
+        ahead.current = [...ahead.current, page];
+        // Built in pieces between the frames of the page on top.
+        startTransition(rerender);
+        return () => {
+          if (!ahead.current.includes(page)) return;
+          ahead.current = ahead.current.filter((a) => a !== page);
+          rerender();
+        };
+      },
       openOverlay: (dismiss) => stack.openOverlay(dismiss),
     };
+    let aheadCount = 0;
     return nav;
   }, []);
 
@@ -194,27 +230,52 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
 
   const pages = view.current;
   const animateEnter = lastMotion.current === 'push' && !reducedMotion();
+  // Built-ahead pages join once no page is above the bottom one or sliding away; they sit
+  // where a pushed page goes, so showing one moves no element.
+  const built = pages.length === 0 && leaving.current.length === 0 ? ahead.current : [];
   return (
     <NavContext.Provider value={api}>
       <div className="corlo-nav" ref={navBox}>
         <PageLayer shown={pages.length === 0} covered={pages.length > 0}>
           {props.children}
         </PageLayer>
-        {[...pages, ...leaving.current].map((p) => {
-          const i = pages.indexOf(p);
-          return (
+        {/* One list, so a page built ahead keeps its element when it is pushed. */}
+        {[
+          ...pages.map((p, i) => (
             <PageLayer
-              key={p.key}
+              key={layerKeys.current.get(p) ?? p.key}
               pageKey={p.key}
-              shown={i >= 0 && i === pages.length - 1}
-              covered={i >= 0 && i < pages.length - 1}
-              motion={i < 0 ? 'exit' : animateEnter && i === pages.length - 1 ? 'enter' : undefined}
+              shown={i === pages.length - 1}
+              covered={i < pages.length - 1}
+              motion={animateEnter && i === pages.length - 1 ? 'enter' : undefined}
               onLeft={onLeft}
               edgeToEdge={p.route.edgeToEdge}
               build={p.route.build}
             />
-          );
-        })}
+          )),
+          ...built.map((a) => (
+            <PageLayer
+              key={a.key}
+              shown={false}
+              covered
+              ahead
+              edgeToEdge={a.route.edgeToEdge}
+              build={a.route.build}
+            />
+          )),
+          ...leaving.current.map((p) => (
+            <PageLayer
+              key={layerKeys.current.get(p) ?? p.key}
+              pageKey={p.key}
+              shown={false}
+              covered={false}
+              motion="exit"
+              onLeft={onLeft}
+              edgeToEdge={p.route.edgeToEdge}
+              build={p.route.build}
+            />
+          )),
+        ]}
         <div className="corlo-hero-layer" ref={heroLayer} aria-hidden />
       </div>
     </NavContext.Provider>
@@ -224,6 +285,8 @@ export function CorloNavigatorHost(props: { children: ReactNode; baseUrl?: strin
 function PageLayer(props: {
   shown: boolean;
   covered: boolean;
+  /** Built ahead of its push: covered, and not laid out again until it is shown. */
+  ahead?: boolean;
   motion?: 'enter' | 'exit';
   pageKey?: number;
   onLeft?: (key: number) => void;
@@ -252,17 +315,35 @@ function PageLayer(props: {
     return () => clearTimeout(t);
   }, [motion, onLeft, pageKey]);
   const isShown = useCallback(() => shownRef.current, []);
-  const info = useMemo<PageInfo>(() => ({ isShown }), [isShown]);
-  const hidden = props.covered || motion === 'exit';
+  const ahead = props.ahead ?? false;
+  const info = useMemo<PageInfo>(() => ({ isShown, ahead }), [isShown, ahead]);
+  const box = useRef<HTMLElement>(null);
+  // A page built ahead is laid out while `inert` keeps it out of reach. Once idle, it trades
+  // `inert` for skipped contents (see the sheet), in one task with the restyle that costs, so
+  // nothing it inherits changes as it is pushed and showing it restyles only its own box.
+  const [kept, setKept] = useState<'no' | 'now' | 'yes'>('no');
+  useEffect(() => {
+    if (!ahead || kept !== 'no' || !skipsContents()) return;
+    return whenIdle(() => setKept('now'));
+  }, [ahead, kept]);
+  useLayoutEffect(() => {
+    if (kept !== 'now') return;
+    // Style and layout brought up to date before the contents are skipped.
+    box.current?.getBoundingClientRect();
+    setKept('yes');
+  }, [kept]);
+  const hidden = ahead || props.covered || motion === 'exit';
   return (
     <PageContext.Provider value={info}>
       {/* Each page is the main landmark while shown; covered and leaving ones are hidden. */}
       <main
+        ref={box}
         className={'corlo-page' + (motion ? ` corlo-page-${motion}` : '')}
         data-covered={props.covered ? '' : undefined}
+        data-ahead={ahead ? (kept === 'yes' ? 'kept' : '') : undefined}
         data-edge-to-edge={props.edgeToEdge || props.children !== undefined ? '' : undefined}
         aria-hidden={hidden ? true : undefined}
-        inert={hidden}
+        inert={hidden && !(ahead && kept !== 'no')}
       >
         <CorloErrorBoundary>
           <Suspense fallback={<CorloPagePending />}>{built ?? props.children}</Suspense>
@@ -272,9 +353,22 @@ function PageLayer(props: {
   );
 }
 
+/** Whether the browser can skip a box's contents while keeping their layout (`content-visibility`). */
+function skipsContents(): boolean {
+  return typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'hidden');
+}
+
 /** The navigator of the page that renders the caller. */
 export function useCorloNavigator(): CorloNavigatorApi {
   return useContext(NavContext) ?? noNavigator;
+}
+
+/**
+ * True while the calling page is built ahead of its push: it may build everything at once and
+ * start nothing that moves (it re-renders with false as it is pushed).
+ */
+export function useIsPageAhead(): boolean {
+  return useContext(PageContext)?.ahead ?? false;
 }
 
 /**

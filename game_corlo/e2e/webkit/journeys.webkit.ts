@@ -24,7 +24,7 @@ async function leaveFirstRunProfile(page: WebKitPage, before?: () => void): Prom
   if (before) await page.js(before);
   await page.until('the profile', () => document.body.innerText.includes('Player Profile'), [], 20_000);
   await page.tapButton('Back');
-  await page.until('home', () => document.querySelectorAll('.corlo-page').length === 1, []);
+  await page.until('home', () => document.querySelectorAll('.corlo-page:not([data-ahead])').length === 1, []);
   await page.waitFor('[data-game="wendle"]');
 }
 
@@ -231,7 +231,9 @@ describe('WebKit journeys', () => {
       await page.driver.navigate().back();
       await page.until(
         'home',
-        () => location.pathname === '/' && document.querySelectorAll('.corlo-page').length === 1,
+        () =>
+          location.pathname === '/' &&
+          document.querySelectorAll('.corlo-page:not([data-ahead])').length === 1,
         [],
       );
       await page.waitFor('[data-game="tic"]');

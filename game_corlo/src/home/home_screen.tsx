@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import personGlyph from '@material-symbols/svg-400/rounded/person.svg?raw';
 import fireGlyph from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import trophyGlyph from '@material-symbols/svg-400/rounded/trophy.svg?raw';
@@ -9,7 +9,8 @@ import chairGlyph from '@material-symbols/svg-400/rounded/chair.svg?raw';
 import calendarGlyph from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import type { CorloGame, CorloRegistry } from 'corlo_core/game/corlo_game.ts';
 import { corloGameOwnRoute } from 'corlo_core/game/corlo_game_links.tsx';
-import { useCorloNavigator } from 'corlo_core/nav/corlo_navigator.tsx';
+import { useCorloNavigator, usePageCovered, type CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
+import { whenIdle } from 'corlo_core/platform/when_idle.ts';
 import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
 import { useCorloStoreRead, useMaybeCorloStoreWhenShown } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloShades, cssColor } from 'corlo_core/theme/corlo_shades.ts';
@@ -34,7 +35,7 @@ import {
   useAccentInk,
   useMutedInkOnWash,
 } from './hub_parts';
-import { openLevels } from './level_screen';
+import { levelsRoute, openLevels } from './level_screen';
 
 // "Back to levels" reaches the level screen through home's own chunk, already loaded by then.
 export { openLevels };
@@ -80,11 +81,13 @@ export function HomeScreen(props: {
     nav.push({ name: '', build: () => <StatsScreen game={game} animate /> });
   };
 
+  // Each game's level screen, built ahead while home is shown and idle.
+  const ahead = useRef(new Map<string, CorloRoute>());
   const open = async (game: CorloGame) => {
     if (busy.current) return;
     busy.current = true;
     try {
-      await openLevels(nav, game, reader);
+      await openLevels(nav, game, reader, undefined, ahead.current.get(game.id));
     } finally {
       busy.current = false;
     }
@@ -149,10 +152,52 @@ export function HomeScreen(props: {
             registry.games.map((game) => <GameCard key={game.id} game={game} onTap={() => open(game)} />)
           )}
         </div>
+        {shown && <_LevelsAhead games={registry.games} within={list} routes={ahead.current} />}
       </div>
     </HubPage>
   );
 }
+
+/**
+ * Builds each game's level screen ahead, once home is shown and idle, so a tap on a card only
+ * shows it. Built again after any change home shows (its records are the store's of the moment),
+ * a change of the window's size, and each time home is uncovered; nothing while another page is
+ * over home.
+ */
+const _LevelsAhead = function LevelsAhead(props: {
+  games: readonly CorloGame[];
+  within: RefObject<HTMLElement | null>;
+  routes: Map<string, CorloRoute>;
+}) {
+  const { games, within, routes } = props;
+  const nav = useCorloNavigator();
+  const covered = usePageCovered(within);
+  const version = useMaybeCorloStoreWhenShown(within)?.version;
+  // The grid's opening row and first tiles follow the window's size: a turned phone builds again.
+  const [size, setSize] = useState(0);
+  useEffect(() => {
+    const resized = () => setSize((n) => n + 1);
+    addEventListener('resize', resized);
+    return () => removeEventListener('resize', resized);
+  }, []);
+  useEffect(() => {
+    if (covered) return;
+    const drops: (() => void)[] = [];
+    const cancel = whenIdle(() => {
+      for (const game of games) {
+        const route = levelsRoute(game);
+        routes.set(game.id, route);
+        drops.push(nav.prepare(route));
+      }
+    });
+    return () => {
+      cancel();
+      routes.clear();
+      for (const drop of drops) drop();
+    };
+  }, [covered, version, size, games, nav, routes]);
+  return null;
+};
 
 const _ProfileAvatarButton = function ProfileAvatarButton(props: {
   hasNickname: boolean;

@@ -3,7 +3,7 @@ import backChevron from '@material-symbols/svg-400/rounded/arrow_back_ios_new.sv
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
-import { useCorloNavigator, usePageCovered } from 'corlo_core/nav/corlo_navigator.tsx';
+import { useCorloNavigator, useIsPageAhead, usePageCovered } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
@@ -187,10 +187,12 @@ export function HubPage(props: {
 }) {
   const box = useRef<HTMLDivElement>(null);
   const covered = usePageCovered(box);
-  // The decoration joins just after the page's first paint, so it never holds up the content.
+  // The decoration joins just after the page's first paint, so it never holds up the content
+  // (a page built ahead is first painted once it is pushed).
+  const ahead = useIsPageAhead();
   const [decorated, setDecorated] = useState(!props.deferBackdrop);
   useEffect(() => {
-    if (decorated) return;
+    if (decorated || ahead) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setDecorated(true), 0);
@@ -199,7 +201,7 @@ export function HubPage(props: {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [decorated]);
+  }, [decorated, ahead]);
   return (
     <div
       ref={box}

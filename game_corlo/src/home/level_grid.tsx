@@ -13,7 +13,7 @@ import {
 } from 'react';
 import lockGlyph from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import type { CorloGame } from 'corlo_core/game/corlo_game.ts';
-import { useCorloNavigator, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
+import { useCorloNavigator, useIsPageAhead, useIsPageShown } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloSnackbar } from 'corlo_core/overlay/corlo_snackbar.tsx';
 import type { CorloRecordsSnapshot } from 'corlo_core/storage/corlo_progress.ts';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
@@ -76,6 +76,9 @@ export function LevelGrid(props: {
     start.current = { level, row: rowAtTop(level, game.isLadder) };
   }
   const scroller = useRef<HTMLDivElement>(null);
+  // A grid built ahead of its page's push waits to be shown to build the rest (the tiles it
+  // holds are painted as it shows) and to start the next level's breathing.
+  const ahead = useIsPageAhead();
   // The tiles that can be in view are built first and the rest just after the first paint,
   // so the grid shows sooner; until then the others are empty slots of the same size (the
   // first of each row faintly shows the row's five places).
@@ -99,7 +102,7 @@ export function LevelGrid(props: {
     grid.scrollTop = Math.max(0, top, shown);
   }, []);
   useEffect(() => {
-    if (complete) return;
+    if (complete || ahead) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => startTransition(() => setComplete(true)), 0);
@@ -108,7 +111,7 @@ export function LevelGrid(props: {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [inView, complete]);
+  }, [inView, complete, ahead]);
   const [from, to] = complete ? [1, game.levelCount] : inView;
   const theme = useCorloTheme();
   const snackbar = useCorloSnackbar();
@@ -133,7 +136,7 @@ export function LevelGrid(props: {
       ref={scroller}
       className="hub-scroll lvl-grid"
       data-testid="level-grid"
-      data-animate={props.animate ? '' : undefined}
+      data-animate={props.animate && !ahead ? '' : undefined}
       style={look}
       {...press}
     >

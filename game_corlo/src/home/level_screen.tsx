@@ -1,9 +1,10 @@
+import { useRef } from 'react';
 import { corloGameHeroTag, type CorloGame } from 'corlo_core/game/corlo_game.ts';
-import type { CorloNavigatorApi } from 'corlo_core/nav/corlo_navigator.tsx';
+import type { CorloNavigatorApi, CorloRoute } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloHero } from 'corlo_core/nav/corlo_navigator.tsx';
 import { CorloRecordsSnapshot } from 'corlo_core/storage/corlo_progress.ts';
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
-import { useMaybeCorloStore } from 'corlo_core/storage/corlo_store_scope.tsx';
+import { useMaybeCorloStoreWhenShown } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { corloDefaultAccent } from 'corlo_core/theme/corlo_palette.ts';
 import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { CorloBackdrop } from 'corlo_core/widgets/corlo_backdrop.tsx';
@@ -32,21 +33,26 @@ export async function openLevels(
     /** The level screen takes the top page's place instead of opening over it. */
     replacing: boolean;
   },
+  /** The route to show: one built ahead with `navigator.prepare` is only shown. */
+  route: CorloRoute = levelsRoute(game, from?.around),
 ): Promise<void> {
   CorloSound.open(store?.soundEnabled ?? true);
-  const route = {
-    name: `/${game.id}/levels`,
-    build: () => <LevelScreen game={game} animate around={from?.around} />,
-  };
   if (from?.replacing) navigator.replace(route, { leaving: true });
   else await navigator.push(route);
+}
+
+/** The level screen's route: a new one per opening (a route built ahead is shown once). */
+export function levelsRoute(game: CorloGame, around?: number): CorloRoute {
+  return { name: `/${game.id}/levels`, build: () => <LevelScreen game={game} animate around={around} /> };
 }
 
 export function LevelScreen(props: { game: CorloGame; animate?: boolean; around?: number }) {
   const { game } = props;
   const animate = props.animate ?? true;
   const accentInk = useAccentInk();
-  const live = useMaybeCorloStore();
+  const spot = useRef<HTMLParagraphElement>(null);
+  // Built ahead under home, the screen waits for being shown to show what changed meanwhile.
+  const live = useMaybeCorloStoreWhenShown(spot);
   // One build reads each record once; the unlock rules stay the store's own.
   const records = live && CorloRecordsSnapshot.of(live, game);
   const grid = game.levelPicker === 'grid';
@@ -80,7 +86,7 @@ export function LevelScreen(props: { game: CorloGame; animate?: boolean; around?
           ) : undefined
         }
       />
-      <p style={{ ...type.text(14), color: tok.textMuted, margin: '4px 16px 12px' }}>
+      <p ref={spot} style={{ ...type.text(14), color: tok.textMuted, margin: '4px 16px 12px' }}>
         {grid ? 'Pick a level' : 'Who are you playing?'}
       </p>
       {grid ? (
