@@ -29,8 +29,9 @@ export interface Clipped {
 /**
  * Elements whose text is cut: wider (or, when clamped to lines, taller) than their box while
  * their overflow is hidden, clipped or ellipsed. Hidden (or inert stand-in) and zero-sized
- * elements do not count, nor do canvases, inputs and boxes that scroll on purpose. Text kept
- * from screen readers (a button's drawn label under its own name) counts: it is what one sees.
+ * elements do not count, nor does a page built ahead (not shown yet), canvases, inputs and
+ * boxes that scroll on purpose. Text kept from screen readers (a button's drawn label under its
+ * own name) counts: it is what one sees.
  */
 export async function clippedTexts(page: Page): Promise<Clipped[]> {
   return page.evaluate(() => {
@@ -45,7 +46,7 @@ export async function clippedTexts(page: Page): Promise<Clipped[]> {
     };
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       if (el instanceof HTMLCanvasElement || el instanceof HTMLInputElement) continue;
-      if (el.closest('[inert]')) continue;
+      if (el.closest('[inert], [data-ahead]')) continue;
       const cs = getComputedStyle(el);
       if (cs.visibility === 'hidden' || cs.display === 'none') continue;
       if (el.clientWidth === 0 || el.clientHeight === 0) continue;
@@ -81,7 +82,7 @@ export async function offRight(page: Page): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (el.closest('[aria-hidden="true"], [inert], [data-ahead]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const cs = getComputedStyle(el);
