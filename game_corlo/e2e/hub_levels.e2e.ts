@@ -104,7 +104,10 @@ describe('level screen', () => {
         const w = window as unknown as { firstGrid: Promise<unknown> };
         w.firstGrid = new Promise((resolve) => {
           const look = () => {
-            const grid = document.querySelector<HTMLElement>('[data-testid="level-grid"]');
+            // The grid of a page that shows (not one built ahead, covered until the tap).
+            const grid = document.querySelector<HTMLElement>(
+              '.corlo-page:not([data-covered]) [data-testid="level-grid"]',
+            );
             if (!grid?.querySelector('.lvl-tile')) return void requestAnimationFrame(look);
             const g = grid.getBoundingClientRect();
             const inView = [...grid.children].filter((e) => {
