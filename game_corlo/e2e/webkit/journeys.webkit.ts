@@ -109,7 +109,8 @@ describe('WebKit journeys', () => {
       await page.waitFor('button[aria-label="Saved"]');
       expect(await page.stored('corlo.set.playerName')).toBe('Mira');
       await page.tapButton('Back');
-      await page.gone('h1:not(:empty)');
+      // The profile's heading (a level screen built ahead has one too).
+      await page.gone('.corlo-page:not([data-ahead]) h1:not(:empty)');
       const greeting = await page.until(
         'the greeting',
         () => document.querySelector('[data-testid="greeting"]')?.textContent,
