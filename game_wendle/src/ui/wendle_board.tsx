@@ -290,10 +290,11 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     WendlePainter.paint(ctx, region ? { ...input, region } : input);
   };
 
-  const drawLight = (input: WendlePaintInput) => {
+  /** The light over its square while the lit layers are in view; hidden otherwise. */
+  const drawLight = (input: WendlePaintInput, inView: boolean) => {
     const canvas = lightRef.current;
     if (!canvas) return;
-    const square = WendlePainter.lightSquare(input, scaleRef.current);
+    const square = inView ? WendlePainter.lightSquare(input, scaleRef.current) : undefined;
     const ctx = overAt(canvas, lightSpotRef, square?.side === canvas.width ? square : undefined);
     if (ctx) WendlePainter.paintLight(ctx, input);
   };
@@ -314,11 +315,14 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     // light. All three are shown out of step with the page, so a canvas takes another's place
     // only once what it shows was painted in an earlier frame, and what two canvases must both
     // show moves between them over a frame in which both show it:
-    // - lighting, the over layer (the line and its numbers) goes over the board's canvas at once
-    //   and the under layer (the tiles and the band) takes the board's place in the next frame;
+    // - lighting, the over layer (the line and its numbers) goes over the board's canvas at once,
+    //   the under layer (the tiles and the band) is painted in the next frame and takes the
+    //   board's place in the one after;
     // - going out, the board's canvas is painted while hidden and shown in the next frame, and
     //   the lit layers are emptied a frame later, so none shows an old line when it comes back.
+    // What is to take the other canvases' place: painted in this frame, and whole.
     let painted = false;
+    let complete = true;
     const apartCell = WendlePainter.bounceApartCell(bouncing);
     const onBounce = bounceOnRef.current;
     // A number is left out of the board (or the over layer) only once the bounce's canvas has
@@ -347,21 +351,27 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       }
     } else {
       const top = WendlePainter.layerKey(input, 'over');
-      if (top !== shown.over) {
+      const overNow = top !== shown.over;
+      if (overNow) {
         shown.over = top;
         paintOn(over, { ...input, layer: 'over' });
       }
       const beneath = WendlePainter.layerKey(input, 'under');
       if (beneath !== shown.under) {
-        shown.under = beneath;
-        paintOn(under, { ...input, layer: 'under' });
-        painted = true;
+        // Lighting, the two layers are painted in two frames rather than both in one.
+        if (overNow && !shown.lit) complete = false;
+        else {
+          shown.under = beneath;
+          paintOn(under, { ...input, layer: 'under' });
+          painted = true;
+        }
       }
     }
     if (lit === shown.lit) shown.waited = false;
     else {
       if (lit) over.style.visibility = 'visible';
-      if (!painted || shown.waited) {
+      // `waited`: what takes the other's place held its picture at the end of an earlier frame.
+      if (complete && (!painted || shown.waited)) {
         shown.lit = lit;
         shown.waited = false;
         canvas.style.visibility = lit ? 'hidden' : 'visible';
@@ -369,11 +379,11 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         // Emptied in a later frame: the board's canvas may reach the screen after this one.
         if (!lit) schedule();
       } else {
-        shown.waited = true;
+        shown.waited = complete;
         schedule();
       }
     }
-    drawLight(input);
+    drawLight(input, shown.lit);
     const bounce = bounceRef.current;
     if (onBounce !== undefined && apartCell !== onBounce) {
       bounceOnRef.current = undefined;
