@@ -25,7 +25,7 @@ test.each([
   [2.625, 'dark', true],
   [3, 'dark', false],
 ])(
-  'at DPR %d in the %s theme (pulse apart: %s), a line repainted cell by cell matches the board painted whole',
+  'at DPR %d in the %s theme (pulse apart: %s), a line repainted cell by cell shows the board painted whole',
   async (dpr, theme, pulseApart) => {
     const { page, context } = await openApp({
       server: 'dev',
@@ -57,13 +57,21 @@ test.each([
           return [...sol.slice(0, k), next!];
         };
         const prefix = (k: number) => sol.slice(0, k);
-        const lines: number[][] = [
+        // A step is a line, and the checkpoint bouncing with its scale and whether its bounce is
+        // drawn apart (left out of the board).
+        type Bounce = [number, number, boolean];
+        const bouncing = (k: number, scale: number, apart: boolean) => (cells: number[]) =>
+          [cells, [k, scale, apart] as Bounce] as const;
+        const lines: (number[] | readonly [number[], Bounce])[] = [
           [],
           ...[1, 2, 3, 4, 5, 6].map(prefix),
           prefix(5), // back one
           prefix(6),
           prefix(8), // two cells in one frame
-          prefix(cp[1] + 1), // onto the second checkpoint
+          bouncing(2, 1.2, false)(prefix(cp[1] + 1)), // onto the second checkpoint, which bounces
+          bouncing(2, 1.3, true)(prefix(cp[1] + 1)), // its bounce drawn apart
+          bouncing(2, 1.1, true)(prefix(cp[1] + 2)),
+          bouncing(2, 1, false)(prefix(cp[1] + 2)), // the bounce over
           prefix(cp[1]), // off it again
           prefix(cp[1] + 2),
           prefix(3), // back several cells
@@ -82,7 +90,7 @@ test.each([
           theme === 'dark' ? CorloTokens.dark : CorloTokens.light,
           0xff7a5cff,
         );
-        const inputOf = (cells: number[]) => ({
+        const inputOf = (cells: number[], bounce?: Bounce) => ({
           puzzle,
           path: { cells, hits: cells.filter((c) => puzzle.checkpointAt[c] !== 0).length, isSolved: false },
           geometry,
@@ -92,7 +100,9 @@ test.each([
           entrance: 1,
           pulse: 0.4,
           pulseApart,
-          bounceScale: 1,
+          bouncingCheckpoint: bounce?.[0],
+          bounceScale: bounce?.[1] ?? 1,
+          bounceApart: bounce?.[2],
           beam: 0,
         });
         const canvas = () => {
@@ -112,8 +122,11 @@ test.each([
           shown.drawImage(c, 0, 0);
           return shown.getImageData(0, 0, width, width).data;
         };
-        for (const cells of lines) {
-          const input = inputOf(cells);
+        for (const step of lines) {
+          const input =
+            typeof step[1] === 'object'
+              ? inputOf(...(step as [number[], Bounce]))
+              : inputOf(step as number[]);
           const region = before && WendlePainter.lineRegion(before, input, scale, { width, height: width });
           stepped.setTransform(1, 0, 0, 1, 0, 0);
           if (!region) stepped.clearRect(0, 0, width, width);

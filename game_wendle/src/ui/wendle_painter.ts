@@ -705,7 +705,11 @@ function puzzleSerial(puzzle: object): number {
   return serial;
 }
 
-/** `layerKey`, the line's cells and length left out when not `withLine`. */
+/** What the bouncing checkpoint looks like on the board (the bounce drawn apart is left out). */
+const bounceKey = (input: WendlePaintInput) =>
+  `${input.bouncingCheckpoint},${bounceApartCell(input) === undefined ? input.bounceScale : 'apart'}`;
+
+/** `layerKey`, the line's cells and length and the bounce left out when not `withLine`. */
 function keyOf(input: WendlePaintInput, layer: 'under' | 'over' | undefined, withLine: boolean): string {
   const { geometry: g, style: st } = input;
   const look = `${puzzleSerial(input.puzzle)}|${g.origin.x},${g.origin.y},${g.cell}|${st.board},${st.tile},${st.tileEdge},${st.accent}|${input.entrance}`;
@@ -714,7 +718,7 @@ function keyOf(input: WendlePaintInput, layer: 'under' | 'over' | undefined, wit
   const length = withLine ? input.path.cells.length : '';
   const under = lit ? `${look}|${input.glow}|${line}` : look;
   if (layer === 'under') return under;
-  const over = `${look}|${st.wall},${st.checkpoint},${st.number},${st.refusal}|${st.ramp.join(',')}|${line}|${length},${input.path.isSolved},${input.replayLimit === undefined}|${input.pulseApart ? '' : input.pulse}|${input.bouncingCheckpoint},${bounceApartCell(input) === undefined ? input.bounceScale : 'apart'}|${input.refusedCell},${input.flash}`;
+  const over = `${look}|${st.wall},${st.checkpoint},${st.number},${st.refusal}|${st.ramp.join(',')}|${line}|${length},${input.path.isSolved},${input.replayLimit === undefined}|${input.pulseApart ? '' : input.pulse}|${withLine ? bounceKey(input) : ''}|${input.refusedCell},${input.flash}`;
   if (layer === 'over') return over;
   const light = withLine ? lightCentre(input) : undefined;
   return `${under}|${over}|${light ? `${light.x},${light.y}` : ''}`;
@@ -865,8 +869,8 @@ export const WendlePainter = {
   },
 
   /**
-   * `layerKey` of the whole board with the line left out: two inputs with the same look that
-   * are not lit differ only in the cells `lineRegion` covers.
+   * `layerKey` of the whole board with the line and the bounce left out: two inputs with the
+   * same look that are not lit differ only in the cells `lineRegion` covers.
    */
   lookKey(input: WendlePaintInput): string {
     return keyOf(input, undefined, false);
@@ -876,8 +880,8 @@ export const WendlePainter = {
    * The device pixels that can differ between the board drawn from `before` and from `after`,
    * two inputs of the same `lookKey`, on a canvas of `size` device pixels drawn at `dpr`: the
    * cells from the first where their shown lines part (and the one before it, whose segment
-   * and head change), both heads, and where the pulse is drawn on the board, both rings'
-   * cells; a few pixels more for antialiasing. None when the whole board must be drawn (a lit line's band and light follow all of it).
+   * and head change), both heads, where the pulse is drawn on the board both rings' cells, and
+   * when the bounce changed both bouncing checkpoints' cells; a few pixels more for antialiasing. None when the whole board must be drawn (a lit line's band and light follow all of it).
    */
   lineRegion(
     before: WendlePaintInput,
@@ -900,6 +904,13 @@ export const WendlePainter = {
     if (!sameHead) {
       if (na > 0) cells.push(a[na - 1]);
       if (nb > 0) cells.push(b[nb - 1]);
+    }
+    if (bounceKey(before) !== bounceKey(after)) {
+      for (const p of [before, after]) {
+        const cell =
+          p.bouncingCheckpoint === undefined ? undefined : p.puzzle.checkpoints[p.bouncingCheckpoint - 1];
+        if (cell !== undefined) cells.push(cell);
+      }
     }
     if (!after.pulseApart) {
       for (const p of [before, after]) {
