@@ -324,7 +324,7 @@ function PageLayer(props: {
   const [kept, setKept] = useState<'no' | 'now' | 'yes'>('no');
   useEffect(() => {
     if (!ahead || kept !== 'no' || !skipsContents()) return;
-    return whenIdle(() => setKept('now'));
+    return whenIdle(() => setKept('now'), keepWaitMs);
   }, [ahead, kept]);
   useLayoutEffect(() => {
     if (kept !== 'now') return;
@@ -352,6 +352,9 @@ function PageLayer(props: {
     </PageContext.Provider>
   );
 }
+
+/** The longest wait for an idle moment before a page built ahead is kept (a tap may come soon). */
+const keepWaitMs = 250;
 
 /** Whether the browser can skip a box's contents while keeping their layout (`content-visibility`). */
 function skipsContents(): boolean {

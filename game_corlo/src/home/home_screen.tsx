@@ -164,6 +164,9 @@ export function HomeScreen(props: {
  * a change of the window's size, and each time home is uncovered; nothing while another page is
  * over home.
  */
+/** The longest wait for an idle moment before the level screens are built ahead. */
+const aheadWaitMs = 250;
+
 const _LevelsAhead = function LevelsAhead(props: {
   games: readonly CorloGame[];
   within: RefObject<HTMLElement | null>;
@@ -183,13 +186,15 @@ const _LevelsAhead = function LevelsAhead(props: {
   useEffect(() => {
     if (covered) return;
     const drops: (() => void)[] = [];
+    // Home's backdrop leaves a phone few idle moments: the wait is kept short, since a tap
+    // soon after coming back home is common.
     const cancel = whenIdle(() => {
       for (const game of games) {
         const route = levelsRoute(game);
         routes.set(game.id, route);
         drops.push(nav.prepare(route));
       }
-    });
+    }, aheadWaitMs);
     return () => {
       cancel();
       routes.clear();
