@@ -32,7 +32,7 @@ const cases = smallScreens.flatMap((size) =>
 );
 
 test.each(cases)(
-  '$name, $colorScheme: home, the level screen, a level-178 page and the profile fit',
+  '$name, $colorScheme: home, the level screen, a level-178 page, the profile and a mode list fit',
   async (c) => {
     const { page, context } = await openHome({ storage: climbed, colorScheme: c.colorScheme });
     await page.setViewportSize(c);
@@ -67,6 +67,13 @@ test.each(cases)(
     });
     expect(inCard).toBe(true);
     await shoot('profile');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => location.pathname === '/');
+    await tap(page, '[data-game="tic"]');
+    await page.locator('.corlo-page:not([data-ahead]) [data-mode]').first().waitFor();
+    await fits(page, 'mode list');
+    await shoot('modes');
     await context.close();
   },
 );

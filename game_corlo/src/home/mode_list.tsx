@@ -70,7 +70,8 @@ const _ModeCard = function ModeCard(props: {
             <CorloIcon svg={game.levelIcon(level)} size={24} />
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-            <span style={{ ...type.titleMedium(), ...ellipsis }}>{label}</span>
+            {/* A long name ("Computer · Impossible" at 320 px) takes a second line, not an ellipsis. */}
+            <span style={{ ...type.titleMedium(), overflowWrap: 'anywhere' }}>{label}</span>
             {/* Spaces between the lines (they lay out as nothing): the card's text reads as words. */}
             {description && ' '}
             {description && (
