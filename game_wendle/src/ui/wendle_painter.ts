@@ -795,6 +795,15 @@ function paintRegion(ctx: CanvasRenderingContext2D, input: WendlePaintInput, reg
   ctx.restore();
 }
 
+/**
+ * The whole board, as `WendlePainter.paint` draws it without a region: for a picture of the
+ * board alone (the victory card), which then takes none of the board's layer and region helpers
+ * into its chunk.
+ */
+export function paintWendleBoard(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
+  if (input.geometry.cell > 0) paintBoard(ctx, input);
+}
+
 /** A square of device pixels. */
 export interface WendlePixelSquare {
   readonly left: number;

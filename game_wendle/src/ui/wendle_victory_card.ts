@@ -7,7 +7,7 @@ import { corloHeadingFamily, corloTextFamily } from 'corlo_core/theme/corlo_type
 import { PathState } from '../engine/path_state';
 import type { Puzzle } from '../engine/puzzle';
 import { WendleGeometry } from './wendle_geometry';
-import { WendleBoardStyle, WendlePainter } from './wendle_painter';
+import { WendleBoardStyle, paintWendleBoard } from './wendle_painter';
 
 const PAD = 16;
 
@@ -111,7 +111,7 @@ export class WendleVictoryCard {
     path.replay(this.cells);
     ctx.save();
     ctx.translate(PAD + (space.width - bw) / 2, boardTop + (space.height - bh) / 2);
-    WendlePainter.paint(ctx, {
+    paintWendleBoard(ctx, {
       puzzle: this.puzzle,
       path,
       geometry: WendleGeometry.fit(grid, { width: bw, height: bh }),
