@@ -2,25 +2,10 @@
 // canvas over its square, the rest): in real Chromium canvases they must show the pixels of
 // the board painted whole.
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, labUrl, openApp, type Opened } from '../../tools/e2e/harness';
+import { closeBrowser } from '../../tools/e2e/harness';
+import { openPainterLab, painterModules as modules } from './lab/painter_lab';
 
 afterAll(closeBrowser);
-
-const modules = {
-  painter: labUrl('game_wendle/src/ui/wendle_painter.ts'),
-  geometry: labUrl('game_wendle/src/ui/wendle_geometry.ts'),
-  puzzle: labUrl('game_wendle/src/engine/puzzle.ts'),
-  path: labUrl('game_wendle/src/engine/path_state.ts'),
-  gen: labUrl('game_wendle/src/engine/generator.ts'),
-  levels: labUrl('game_wendle/src/ui/wendle_levels.ts'),
-  tokens: labUrl('corlo_core/src/theme/corlo_tokens.ts'),
-};
-
-async function openLab(): Promise<Opened> {
-  const opened = await openApp({ server: 'dev', path: labUrl('game_wendle/e2e/lab/index.html') });
-  await opened.page.waitForFunction(() => (window as unknown as { __labReady?: boolean }).__labReady);
-  return opened;
-}
 
 test.each([
   ['light', 0.4, 0],
@@ -30,7 +15,7 @@ test.each([
 ])(
   'in the %s theme at glow %d and beam %d, the stacked layers show the board painted whole',
   async (theme, glow, beam) => {
-    const { page, context } = await openLab();
+    const { page, context } = await openPainterLab();
     const result = await page.evaluate(
       async ({ m, theme, glow, beam }) => {
         const { WendlePainter, WendleBoardStyle } = await window.__labImport(m.painter);
@@ -40,7 +25,7 @@ test.each([
         const { generateJson } = await window.__labImport(m.gen);
         const { WendleLevels } = await window.__labImport(m.levels);
         const { CorloTokens } = await window.__labImport(m.tokens);
-        const { cssColor } = await window.__labImport(m.tokens.replace('corlo_tokens', 'corlo_shades'));
+        const { cssColor } = await window.__labImport(m.shades);
         const json = generateJson(WendleLevels.seedFor(150), WendleLevels.of(150));
         const puzzle = Puzzle.fromJson(json);
         const path = new PathState(puzzle);
@@ -117,7 +102,7 @@ test.each([
 );
 
 test('a checkpoint bouncing on its own small canvas over the board shows the board painted whole', async () => {
-  const { page, context } = await openLab();
+  const { page, context } = await openPainterLab();
   const result = await page.evaluate(async (m) => {
     const { WendlePainter, WendleBoardStyle } = await window.__labImport(m.painter);
     const { WendleGeometry } = await window.__labImport(m.geometry);

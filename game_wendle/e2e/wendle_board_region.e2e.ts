@@ -2,19 +2,10 @@
 // In real Chromium, a canvas painted that way step after step must hold the very pixels of the
 // board painted whole at each step.
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, labUrl, openApp } from '../../tools/e2e/harness';
+import { closeBrowser } from '../../tools/e2e/harness';
+import { openPainterLab, painterModules as modules } from './lab/painter_lab';
 
 afterAll(closeBrowser);
-
-const modules = {
-  painter: labUrl('game_wendle/src/ui/wendle_painter.ts'),
-  geometry: labUrl('game_wendle/src/ui/wendle_geometry.ts'),
-  puzzle: labUrl('game_wendle/src/engine/puzzle.ts'),
-  gen: labUrl('game_wendle/src/engine/generator.ts'),
-  levels: labUrl('game_wendle/src/ui/wendle_levels.ts'),
-  tokens: labUrl('corlo_core/src/theme/corlo_tokens.ts'),
-  shades: labUrl('corlo_core/src/theme/corlo_shades.ts'),
-};
 
 const width = (dpr: number) => Math.round(342 * dpr);
 
@@ -27,11 +18,7 @@ test.each([
 ])(
   'at DPR %d in the %s theme (pulse apart: %s), a line repainted cell by cell shows the board painted whole',
   async (dpr, theme, pulseApart) => {
-    const { page, context } = await openApp({
-      server: 'dev',
-      path: labUrl('game_wendle/e2e/lab/index.html'),
-    });
-    await page.waitForFunction(() => (window as unknown as { __labReady?: boolean }).__labReady);
+    const { page, context } = await openPainterLab();
     const result = await page.evaluate(
       async ({ m, dpr, theme, pulseApart }) => {
         const { WendlePainter, WendleBoardStyle } = await window.__labImport(m.painter);
