@@ -128,8 +128,23 @@ export class WebKitPage {
   /** Taps the centre of the first tappable element matching `selector` (and `name`). */
   async tap(selector: string, name?: string): Promise<void> {
     await this.settled();
-    const b = await this.box(selector, name);
-    await this.tapAt({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    // MiniBrowser now and then keeps a pointer action from the page (seen once a download had
+    // just been saved): a tap whose press never reached the page is sent again. A press that
+    // reached it and did nothing is the page's to answer for, and is not repeated.
+    for (let attempt = 1; ; attempt++) {
+      const b = await this.box(selector, name);
+      await this.js(() => {
+        const w = window as unknown as { __presses?: number; __pressWatch?: boolean };
+        w.__presses = 0;
+        if (w.__pressWatch) return;
+        w.__pressWatch = true;
+        addEventListener('pointerdown', () => (w.__presses = (w.__presses ?? 0) + 1), { capture: true });
+      });
+      await this.tapAt({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+      const reached = await this.js(() => (window as unknown as { __presses?: number }).__presses ?? 1);
+      if (reached > 0 || attempt === 3) return;
+      await sleep(300);
+    }
   }
 
   /** Taps the button (or radio, or switch) with this name on top of the screen. */

@@ -88,8 +88,10 @@ function useSolvedShown(shown: WendleShownStage | undefined): boolean {
 }
 
 /**
- * `on`, a frame late when it turns on: the solved panel mounts in the frame after the win,
- * so the winning move's task holds only the board's glow, the confetti and the sounds.
+ * `on`, a frame late when it turns on: the solved panel mounts (and the controls start to fade)
+ * in the frame after the win, so the winning move's task holds only the board's glow, the
+ * confetti and the sounds. Hooks that turn on together set theirs in the same frame's callbacks,
+ * which React renders as one update.
  */
 function useOnNextFrame(on: boolean): boolean {
   const [late, setLate] = useState(on);
@@ -424,11 +426,15 @@ function WendlePageAppBar(
   return <WendleAppBar {...bar} canReveal={canReveal} />;
 }
 
-/** The controls' row: faded out and out of reach once the board is solved. */
+/**
+ * The controls' row: out of reach once the board is solved, and faded out from the frame the
+ * solved panel fades in, so the two cross-fade over the same 260 ms.
+ */
 function WendlePlayControls(props: { shown?: WendleShownStage; children: ReactNode }) {
   const solved = useSolvedShown(props.shown);
+  const faded = useOnNextFrame(solved);
   return (
-    <div className="wendle-play-controls" inert={solved} data-shown={solved ? 'false' : 'true'}>
+    <div className="wendle-play-controls" inert={solved} data-shown={faded ? 'false' : 'true'}>
       {props.children}
     </div>
   );
