@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp } from '../../tools/e2e/harness';
+import { fadesAtShow } from '../../tools/e2e/fades';
 import { boxesOver, clippedTexts, layoutSizes, reachable } from '../../tools/e2e/layout';
 
 afterAll(closeBrowser);
@@ -67,29 +68,11 @@ test('the verdict fades in over its 260 ms rather than at once', async () => {
   const { page, context } = await openAt(1, { width: 390, height: 844 });
   for (const i of [0, 3, 1, 4]) await tap(page, i);
   await expect.poll(() => packed(page)).toBe('XX.OO....');
-  // From the frame the panel first shows, for 600 ms.
-  const fading = page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const out: number[] = [];
-        let start: number | undefined;
-        const tick = () => {
-          const el = document.querySelector('.tic-finished');
-          if (el) {
-            start ??= performance.now();
-            out.push(Math.round(Number(getComputedStyle(el).opacity) * 100) / 100);
-          }
-          if (start === undefined || performance.now() - start < 600) requestAnimationFrame(tick);
-          else resolve(out);
-        };
-        tick();
-      }),
-  );
+  const fading = fadesAtShow(page, '.tic-finished', ['.tic-finished']);
   await tap(page, 2);
-  const opacities = await fading;
-  expect(opacities.at(-1)).toBe(1);
-  // Frames lie between nothing and the whole panel (a busy machine draws fewer, never none).
-  expect(opacities.filter((o) => o > 0.05 && o < 0.95).length).toBeGreaterThan(0);
+  const seen = await fading;
+  expect(seen.fades).toEqual([[{ name: 'corlo-fade-in', duration: 260, from: '0', to: '1' }]]);
+  expect(seen.end).toEqual([1]);
   await context.close();
 });
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, labUrl } from '../../tools/e2e/harness';
+import { fadesAtShow } from '../../tools/e2e/fades';
 import { boxesOver, clippedTexts, layoutSizes, reachable, smallScreens } from '../../tools/e2e/layout';
 import { boardFrame, drawCells, openWendleLab, solutionOf, swipe } from './lab/wendle_driver';
 
@@ -115,65 +116,19 @@ test.each(longPanelCases)(
 
 test('the controls and the solved panel cross-fade over 260 ms', async () => {
   const { lab, line } = await nearlySolved(3, sizes[0]);
-  const { page } = lab;
-  const frame = await boardFrame(page);
-  // Read from the fades the page starts, not sampled once a frame: a busy machine may draw no
-  // frame inside 260 ms, and that says nothing of the page.
-  const fading = page.evaluate(
-    () =>
-      new Promise<{
-        controls: { name: string; duration: unknown; from: unknown; to: unknown }[];
-        panel: { name: string; duration: unknown; from: unknown; to: unknown }[];
-        startsApart: number;
-        end: { panel: number; controls: number };
-      }>((resolve) => {
-        const controls = document.querySelector('.wendle-play-controls')!;
-        const fades = (el: Element) =>
-          el.getAnimations().map((a) => {
-            const effect = a.effect as KeyframeEffect;
-            const keys = effect.getKeyframes();
-            return {
-              animation: a,
-              name: a instanceof CSSTransition ? a.transitionProperty : (a as CSSAnimation).animationName,
-              duration: effect.getTiming().duration,
-              from: keys[0]?.opacity,
-              to: keys.at(-1)?.opacity,
-            };
-          });
-        const watch = new MutationObserver(async () => {
-          const panel = document.querySelector('.wendle-play-solved-fade');
-          if (!panel) return;
-          watch.disconnect();
-          // Both fades exist once the panel's render is styled.
-          void getComputedStyle(panel).opacity;
-          const theirs = { controls: fades(controls), panel: fades(panel) };
-          await Promise.all([...theirs.controls, ...theirs.panel].map((f) => f.animation.ready));
-          const start = (f: { animation: Animation }[]) => Number(f[0]?.animation.startTime ?? NaN);
-          const startsApart = start(theirs.panel) - start(theirs.controls);
-          const plain = (f: ReturnType<typeof fades>) => f.map(({ animation: _, ...rest }) => rest);
-          const o = (el: Element) => Math.round(Number(getComputedStyle(el).opacity) * 100) / 100;
-          setTimeout(
-            () =>
-              resolve({
-                controls: plain(theirs.controls),
-                panel: plain(theirs.panel),
-                startsApart,
-                end: { panel: o(panel), controls: o(controls) },
-              }),
-            600,
-          );
-        });
-        watch.observe(document.body, { subtree: true, childList: true });
-      }),
-  );
+  const frame = await boardFrame(lab.page);
+  const panel = '.wendle-play-solved-fade';
+  const fading = fadesAtShow(lab.page, panel, ['.wendle-play-controls', panel]);
   await swipe(lab.cdp, [frame.centre(line.at(-2)!), frame.centre(line.at(-1)!)]);
   const seen = await fading;
   // The controls fade out and the panel in, each over 260 ms, from the same frame: neither
   // switches at once, and neither is gone before the other has come.
-  expect(seen.controls).toEqual([{ name: 'opacity', duration: 260, from: '1', to: '0' }]);
-  expect(seen.panel).toEqual([{ name: 'corlo-fade-in', duration: 260, from: '0', to: '1' }]);
-  expect(seen.startsApart).toBe(0);
-  expect(seen.end).toEqual({ panel: 1, controls: 0 });
+  expect(seen.fades).toEqual([
+    [{ name: 'opacity', duration: 260, from: '1', to: '0' }],
+    [{ name: 'corlo-fade-in', duration: 260, from: '0', to: '1' }],
+  ]);
+  expect(seen.startsApart).toEqual([0, 0]);
+  expect(seen.end).toEqual([0, 1]);
   await lab.context.close();
 });
 
