@@ -18,7 +18,7 @@ const lightBackground = '#F1F4F9';
 /**
  * The built app's Content-Security-Policy. Scripts and workers come only from the app's own
  * files (no inline scripts, no eval). Styles also allow inline <style> elements, which the
- * dialog and sheet libraries insert at run time (scroll locking, drawer styles), and
+ * dialog library inserts at run time (scroll locking), and
  * index.html's first paint, but no style attributes. Images allow
  * data: and blob: URLs for the victory picture; audio is synthesized in memory.
  */
@@ -29,7 +29,7 @@ export const contentSecurityPolicy = [
   // Browsers without the two directives below fall back to this one.
   "style-src 'self' 'unsafe-inline'",
   "style-src-elem 'self' 'unsafe-inline'",
-  // No style="" attributes: React, Radix and vaul set styles through the CSSOM, which the
+  // No style="" attributes: React, Radix and the sheet's drag set styles through the CSSOM, which the
   // policy does not govern.
   "style-src-attr 'none'",
   "img-src 'self' data: blob:",

@@ -138,6 +138,88 @@ test('a page popped during a delay is no longer shown when the delay ends', asyn
   expect(await page.evaluate(() => window.lab.shownChecks)).toEqual([false, true]);
 });
 
+describe('a sheet dragged down', () => {
+  // Each move `msPerStep` after the last, so the speed is the finger's own.
+  const cases = [
+    {
+      name: 'slowly, a fifth of its height, slides back',
+      share: 0.2,
+      across: 0,
+      steps: 10,
+      msPerStep: 60,
+      closes: false,
+    },
+    {
+      name: 'slowly, two fifths of its height, closes',
+      share: 0.4,
+      across: 0,
+      steps: 10,
+      msPerStep: 60,
+      closes: true,
+    },
+    {
+      name: 'in a quick flick, a fifth of its height, closes',
+      share: 0.2,
+      across: 0,
+      steps: 2,
+      msPerStep: 0,
+      closes: true,
+    },
+    {
+      name: 'sideways first stays where it is',
+      share: 0.1,
+      across: 0.5,
+      steps: 10,
+      msPerStep: 60,
+      closes: false,
+    },
+  ];
+  test.each(cases)('$name', async (c) => {
+    const page = await openLab();
+    await tap(page, 'sheet');
+    const sheet = page.locator('.corlo-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(600);
+    const box = (await sheet.boundingBox())!;
+    const cdp = await opened!.context.newCDPSession(page);
+    const touch = (type: string, x?: number, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: y!, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      });
+    // From the sheet's text, not a button (and first across, when asked).
+    const from = { x: box.x + box.width / 2, y: box.y + 40 };
+    const [dx, dy] = [box.width * c.across, box.height * c.share];
+    await touch('touchStart', from.x, from.y);
+    let halfway: number | undefined;
+    // A flick's moves and lift go out at once (the session keeps their order).
+    const flick: Promise<unknown>[] = [];
+    for (let i = 1; i <= c.steps; i++) {
+      const f = i / c.steps;
+      const move = touch('touchMove', from.x + dx * Math.min(1, f * 3), from.y + dy * f);
+      if (!c.msPerStep) {
+        flick.push(move);
+        continue;
+      }
+      await move;
+      await page.waitForTimeout(c.msPerStep);
+      if (i === c.steps / 2) halfway = (await sheet.boundingBox())!.y - box.y;
+    }
+    await Promise.all([...flick, touch('touchEnd')]);
+    // While held, it followed the finger down (or, sideways, did not move).
+    if (halfway !== undefined) expect(Math.abs(halfway - (c.across ? 0 : dy / 2))).toBeLessThan(2);
+    if (c.closes) {
+      await sheet.waitFor({ state: 'detached' });
+    } else {
+      await page.waitForTimeout(700);
+      expect((await sheet.boundingBox())!.y).toBeCloseTo(box.y, 0);
+      // And a tap on its button still answers.
+      await page.getByRole('button', { name: 'close sheet' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  });
+});
+
 describe('back closes an open overlay before the page', () => {
   const overlays = [
     { name: 'dialog', open: 'dialog', visible: '[role=dialog].corlo-dialog' },
