@@ -182,7 +182,7 @@ describe('a sheet dragged down', () => {
     await page.waitForTimeout(600);
     const box = (await sheet.boundingBox())!;
     const cdp = await opened!.context.newCDPSession(page);
-    const touch = (type: string, x?: number, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: x === undefined ? [] : [{ x, y: y!, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
