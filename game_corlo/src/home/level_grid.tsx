@@ -280,7 +280,9 @@ const _LevelTile = memo(function LevelTile(props: {
     >
       <div className="lvl-body" aria-hidden>
         {locked ? (
-          <span className="lvl-lock" />
+          <svg className="lvl-lock" viewBox={lockBox} aria-hidden>
+            <path d={lockPath} />
+          </svg>
         ) : (
           <>
             <span className="lvl-num">{level}</span>
@@ -295,7 +297,10 @@ const _LevelTile = memo(function LevelTile(props: {
 /** The glow's opacity at the top of a breath (0.18 + 0.32·t at t = 1); 0.18 at the bottom. */
 const glowPeak = 0.5;
 
-const lockMask = `url("data:image/svg+xml,${encodeURIComponent(lockGlyph)}")`;
+// The lock glyph drawn as a path of each locked tile's own: a mask would give every such
+// tile a masked layer to paint, which costs about three times the path.
+const lockBox = /viewBox="([^"]+)"/.exec(lockGlyph)![1];
+const lockPath = /\sd="([^"]+)"/.exec(lockGlyph)![1];
 
 /** A row's height with its gap, in the grid's container units: five tiles and four gaps fill 100cqw. */
 const pitchCss = `((100cqw + ${tileGap}px) / ${LEVEL_COLUMNS})`;
@@ -344,6 +349,5 @@ ${['locked', 'beaten', 'open', 'next']
   font-feature-settings: 'tnum' 1; font-variant-numeric: tabular-nums; line-height: 1.1; }
 .lvl-time { font-family: var(--corlo-font-heading); font-size: 9px; font-weight: 700; font-variation-settings: 'wght' 700;
   font-variant-numeric: tabular-nums; line-height: 1.1; }
-.lvl-lock { width: 20px; height: 20px; background: currentColor; -webkit-mask: ${lockMask} center / contain no-repeat;
-  mask: ${lockMask} center / contain no-repeat; }
+.lvl-lock { display: block; width: 20px; height: 20px; fill: currentColor; }
 `;
