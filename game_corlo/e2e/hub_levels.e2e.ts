@@ -224,6 +224,51 @@ describe('level screen', () => {
     await context.close();
   });
 
+  test('home, covered by the level screen rising in, takes no touch from the first frame and is inert with the focus gone once it has risen', async () => {
+    const { page, context } = await openHome({
+      storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, 30) },
+    });
+    await page.locator('.corlo-page[data-ahead="kept"]').first().waitFor({ state: 'attached' });
+    // Each frame from the tap on: can a finger at the top of the screen (which the rising page
+    // does not cover at first) reach home, is home out of the accessibility tree, inert, focused?
+    await page.evaluate(() => {
+      const seen: { hit: boolean; hidden: boolean; inert: boolean; focused: boolean }[] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const home = document.querySelector<HTMLElement>('.corlo-nav > .corlo-page')!;
+      const look = () => {
+        if (document.querySelector('.corlo-page:not([data-covered]):not([data-ahead]) .lvl-grid'))
+          seen.push({
+            hit: home.contains(document.elementFromPoint(innerWidth / 2, 6)),
+            hidden: home.getAttribute('aria-hidden') === 'true',
+            inert: home.inert,
+            focused: home.contains(document.activeElement),
+          });
+        if (seen.length < 12) requestAnimationFrame(look);
+      };
+      addEventListener('pointerdown', () => requestAnimationFrame(look), { once: true, capture: true });
+    });
+    await tap(page, '[data-game="wendle"]');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length))
+      .toBe(12);
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { seen: { hit: boolean; hidden: boolean; inert: boolean; focused: boolean }[] })
+          .seen,
+    );
+    expect(seen.filter((f) => f.hit || !f.hidden)).toEqual([]);
+    expect(seen.at(-1)).toEqual({ hit: false, hidden: true, inert: true, focused: false });
+    // Back home, it takes a tap at once.
+    await page.goBack();
+    await page.locator(shownGrid).waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(() => document.querySelector<HTMLElement>('.corlo-nav > .corlo-page')!.inert),
+    ).toBe(false);
+    await tap(page, '[data-game="wendle"]');
+    await page.locator(shownGrid).waitFor();
+    await context.close();
+  });
+
   test('the back button and the back gesture return no level', async () => {
     const { page, context } = await openHome({ storage: { 'corlo.set.playerName': 'ana' } });
     await tap(page, '[data-game="wendle"]');

@@ -332,7 +332,28 @@ function PageLayer(props: {
     box.current?.getBoundingClientRect();
     setKept('yes');
   }, [kept]);
+  // A page just covered is made inert only once the page over it has painted: going inert
+  // restyles all of it, which would hold up that first frame. Meanwhile it is out of the
+  // accessibility tree and takes no touch (see the sheet); the focus leaves it as it goes
+  // inert (a blur at once would force the new page's style and layout in the tap's task).
+  const covered = props.covered && !ahead;
+  const [inertCovered, setInertCovered] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setInertCovered(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setInertCovered(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered]);
   const hidden = ahead || props.covered || motion === 'exit';
+  const inert = covered ? inertCovered : hidden && !(ahead && kept !== 'no');
   return (
     <PageContext.Provider value={info}>
       {/* Each page is the main landmark while shown; covered and leaving ones are hidden. */}
@@ -343,7 +364,7 @@ function PageLayer(props: {
         data-ahead={ahead ? (kept === 'yes' ? 'kept' : '') : undefined}
         data-edge-to-edge={props.edgeToEdge || props.children !== undefined ? '' : undefined}
         aria-hidden={hidden ? true : undefined}
-        inert={hidden && !(ahead && kept !== 'no')}
+        inert={inert}
       >
         <CorloErrorBoundary>
           <Suspense fallback={<CorloPagePending />}>{built ?? props.children}</Suspense>
