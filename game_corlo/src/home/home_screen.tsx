@@ -152,7 +152,9 @@ export function HomeScreen(props: {
             registry.games.map((game) => <GameCard key={game.id} game={game} onTap={() => open(game)} />)
           )}
         </div>
-        {shown && <_LevelsAhead games={registry.games} within={list} routes={ahead.current} />}
+        {/* Not during the splash's hand-over: the build's one long layout would land on the
+            first taps home gets. */}
+        {shown && !entering && <_LevelsAhead games={registry.games} within={list} routes={ahead.current} />}
       </div>
     </HubPage>
   );
