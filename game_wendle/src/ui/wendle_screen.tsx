@@ -484,11 +484,6 @@ function WendleSolvedRoom(props: {
     watch.observe(box);
     return () => watch.disconnect();
   }, []);
-  useLayoutEffect(() => {
-    // The new panel is laid out in its render's own task, not in the next frame's, which the
-    // glow and the confetti already fill.
-    if (panelShown) room.current?.getBoundingClientRect();
-  }, [panelShown]);
   return (
     <div ref={room} className="wendle-play-solved">
       <CorloFadeSwitch className="wendle-play-solved-fade">
