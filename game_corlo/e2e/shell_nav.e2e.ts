@@ -92,6 +92,29 @@ test('a tap while a page is still flying in reaches that page', async () => {
   expect(await where(page)).toEqual({ top: '/a/a', path: '/a/a' });
 });
 
+test('a pushed page flies in and then holds no animation: it is not left on a layer of its own', async () => {
+  const page = await openLab();
+  await tap(page, 'push');
+  const animated = () =>
+    page.evaluate(() => {
+      const top = [...document.querySelectorAll('.corlo-page')].at(-1)!;
+      return top.getAnimations().map((a) => `${(a as CSSAnimation).animationName} ${a.playState}`);
+    });
+  expect(await animated()).toEqual(['corlo-page-in running']);
+  // Once the entrance is over the page shows its own style, with nothing filling it in.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.corlo-page')].at(-1)!.getAnimations().length === 0,
+    undefined,
+    { timeout: 5_000 },
+  );
+  expect(await animated()).toEqual([]);
+  const look = await page.evaluate(() => {
+    const s = getComputedStyle([...document.querySelectorAll('.corlo-page')].at(-1)!);
+    return { opacity: s.opacity, transform: s.transform };
+  });
+  expect(look).toEqual({ opacity: '1', transform: 'none' });
+});
+
 test('with reduced motion a page comes and goes at once, with no transition', async () => {
   const page = await openLab({ reducedMotion: true });
   await page.evaluate(() => {
