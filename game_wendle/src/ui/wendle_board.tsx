@@ -620,15 +620,29 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     pointerAt(event, false);
   };
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent) => {
     if (pointerRef.current !== event.pointerId) return;
     // A fast swipe crosses cells between two frames: walk every coalesced sample so
     // none of them is skipped.
-    const native = event.nativeEvent;
-    const samples = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
+    const samples = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
     if (samples.length === 0) pointerAt(event, true);
     else for (const sample of samples) pointerAt(sample, true);
   };
+  const moveRef = useRef(onPointerMove);
+  moveRef.current = onPointerMove;
+
+  // The moves of a drawing finger come straight from the board's element, not through React's
+  // event system: a move is the board's most frequent event, and on a slow phone React's
+  // dispatch of each one costs about as much as the board's own handling of it.
+  const boardRef = useRef<HTMLDivElement>(null);
+  const shownBoard = grid !== undefined && controller.path !== undefined;
+  useEffect(() => {
+    const board = boardRef.current;
+    if (!board) return;
+    const move = (event: PointerEvent) => moveRef.current(event);
+    board.addEventListener('pointermove', move);
+    return () => board.removeEventListener('pointermove', move);
+  }, [shownBoard]);
 
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (pointerRef.current !== event.pointerId) return;
@@ -683,9 +697,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       }}
     >
       <div
+        ref={boardRef}
         data-wendle-board=""
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onLostPointerCapture={onPointerEnd}
