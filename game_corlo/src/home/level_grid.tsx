@@ -269,7 +269,7 @@ const _LevelTile = memo(function LevelTile(props: {
   const kind = state === 'open' && isNext ? 'next' : state;
   return (
     <div
-      className="lvl-tile"
+      className={isNext ? 'lvl-tile lvl-next' : 'lvl-tile'}
       role="button"
       tabIndex={0}
       aria-label={tileLabel(props.label, locked, isNext, beaten)}
@@ -312,7 +312,8 @@ const pitchCss = `((100cqw + ${tileGap}px) / ${LEVEL_COLUMNS})`;
 // - Square tiles whose body stops the ledge's depth short of the bottom. No padding on the aspect-
 //   ratio box: WebKit sizes such a box's content square and adds the padding below.
 // - The next level breathes: 1400 ms out and back, eased in and out, for ever. Only opacity and
-//   scale change, so the compositor runs it and no tile repaints.
+//   scale change, so the compositor runs it and no tile repaints. Its own class names it, so the
+//   grid starting to animate restyles that tile alone, not every tile.
 const tileCss = `
 .lvl-grid { flex: 1; min-height: 0; display: grid; grid-template-columns: repeat(${LEVEL_COLUMNS}, minmax(0, 1fr)); gap: ${tileGap}px;
   padding: 4px ${gridSide}px 40px; align-content: start; container-type: inline-size; }
@@ -326,10 +327,10 @@ const tileCss = `
 .lvl-tile[data-next] { position: relative; z-index: 0; }
 .lvl-tile[data-next]::before { content: ''; position: absolute; inset: 0 0 var(--d) 0; z-index: -1; border-radius: 28px;
   box-shadow: 0 0 20px 4px var(--lt-glow); opacity: ${0.18 / glowPeak}; transform: scale(0.955); will-change: opacity, transform; }
-.lvl-grid[data-animate] .lvl-tile[data-next]::before { animation: lvl-breathe 1400ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate; }
+.lvl-grid[data-animate] .lvl-next::before { animation: lvl-breathe 1400ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate; }
 @keyframes lvl-breathe { to { opacity: 1; transform: scale(1); } }
 @media (prefers-reduced-motion: reduce) {
-  .lvl-grid[data-animate] .lvl-tile[data-next]::before { animation: none; opacity: ${0.34 / glowPeak}; transform: scale(0.98); }
+  .lvl-grid[data-animate] .lvl-next::before { animation: none; opacity: ${0.34 / glowPeak}; transform: scale(0.98); }
 }
 .lvl-body { box-sizing: border-box; height: calc(100% - var(--d)); border-radius: 28px; border: 1.5px solid var(--b);
   background: linear-gradient(to bottom, var(--top), var(--body)); color: var(--ink);
