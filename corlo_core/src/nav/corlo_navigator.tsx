@@ -332,10 +332,11 @@ function PageLayer(props: {
     box.current?.getBoundingClientRect();
     setKept('yes');
   }, [kept]);
-  // A page just covered is made inert only once the page over it has painted: going inert
-  // restyles all of it, which would hold up that first frame. Meanwhile it is out of the
-  // accessibility tree and takes no touch (see the sheet); the focus leaves it as it goes
-  // inert (a blur at once would force the new page's style and layout in the tap's task).
+  // A page just covered goes inert and hidden only once the page over it has painted: either
+  // restyles all of it (as would taking touches away with `pointer-events`), which would hold
+  // up that first frame. Meanwhile it is out of the accessibility tree, and a guard over it
+  // takes the touches the page rising over it does not cover yet; the focus leaves it as it
+  // goes inert (a blur at once would force the new page's style and layout in the tap's task).
   const covered = props.covered && !ahead;
   const [inertCovered, setInertCovered] = useState(covered);
   useEffect(() => {
@@ -370,6 +371,7 @@ function PageLayer(props: {
           <Suspense fallback={<CorloPagePending />}>{built ?? props.children}</Suspense>
         </CorloErrorBoundary>
       </main>
+      {covered && !inertCovered && <div className="corlo-page-guard" />}
     </PageContext.Provider>
   );
 }
