@@ -631,9 +631,10 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const moveRef = useRef(onPointerMove);
   moveRef.current = onPointerMove;
 
-  // The moves of a drawing finger come straight from the board's element, not through React's
-  // event system: a move is the board's most frequent event, and on a slow phone React's
-  // dispatch of each one costs about as much as the board's own handling of it.
+  // The moves of a drawing finger come straight from the board's element, not through a React
+  // prop: a move is the board's most frequent event, and React's dispatch is about a quarter of
+  // a move's cost on a slow phone; with a listener of its own only React's root listener's share
+  // of that is left.
   const boardRef = useRef<HTMLDivElement>(null);
   const shownBoard = grid !== undefined && controller.path !== undefined;
   useEffect(() => {
