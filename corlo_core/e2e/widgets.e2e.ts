@@ -9,7 +9,10 @@ test('buttons: one named button each, a ledge under the body, sinking onto it un
   const { page, context, logs } = await openApp({ server: 'dev', path: lab('scene=widgets') });
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await play.waitFor();
-  expect(await page.getByRole('button', { name: 'Disabled' }).isDisabled()).toBe(true);
+  const disabled = page.getByRole('button', { name: 'Disabled' });
+  expect(await disabled.isDisabled()).toBe(true);
+  expect(await disabled.evaluate((b) => getComputedStyle(b).opacity)).toBe('0.45');
+  expect(await play.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
   // The ledge: a solid shadow 5 px under the body, inside the button's own box.
   const released = await play.evaluate((b) => {
     const body = b.querySelector('.corlo-button__body') as HTMLElement;

@@ -87,14 +87,8 @@ export function CorloButton(props: CorloButtonProps) {
   const text = theme.text[look.textRole];
   const pressed = enabled && down;
 
+  // What does not change with the theme, the tone or the press is in corlo_button.css.
   const body: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    boxSizing: 'border-box',
-    width: '100%',
-    minWidth: 0,
     // A narrow expanded button (three in a row on a 320 px phone) closes its sides up; a
     // caller's stylesheet may set the height of a full-size one beside compact ones.
     padding: `var(--corlo-button-pad-y, ${look.padY}px) var(--corlo-button-pad, ${look.padX}px)`,
@@ -106,16 +100,8 @@ export function CorloButton(props: CorloButtonProps) {
     boxShadow: pressed
       ? `0 0 0 0 ${cssColor(look.ledge)}, 0 7px 0 0 transparent`
       : `0 ${ledge}px 0 0 ${cssColor(look.ledge)}, 0 7px ${cssBlur(6)}px 0 ${cssColor(look.softShadow)}`,
-    transition: 'transform 70ms ease-out, box-shadow 70ms ease-out',
   };
-  const label: CSSProperties = {
-    ...text,
-    color: cssColor(look.ink),
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    minWidth: 0,
-  };
+  const label: CSSProperties = { ...text, color: cssColor(look.ink) };
   const icon =
     typeof props.icon === 'string' ? (
       <CorloIcon svg={props.icon} size={look.iconSize} />
@@ -137,21 +123,7 @@ export function CorloButton(props: CorloButtonProps) {
         if (!cancelled()) onPressed?.();
       }}
       {...handlers}
-      style={{
-        display: props.expand ? 'flex' : 'inline-flex',
-        width: props.expand ? '100%' : undefined,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        margin: 0,
-        padding: `0 0 ${ledge}px`,
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        cursor: enabled ? 'pointer' : 'default',
-        opacity: enabled ? 1 : 0.45,
-        verticalAlign: 'top',
-        ...props.style,
-      }}
+      style={props.style}
     >
       <span className="corlo-button__body" aria-hidden="true" style={body}>
         {icon && <span className="corlo-button__icon">{icon}</span>}

@@ -78,7 +78,6 @@ describe('CorloButton', () => {
     expect(tap).not.toHaveBeenCalled();
     expect(button.disabled).toBe(true);
     expect(button.getAttribute('aria-label')).toBe('Later');
-    expect(button.style.opacity).toBe('0.45');
   });
 
   test('a touch that slides off and is cancelled releases without running the action', () => {
