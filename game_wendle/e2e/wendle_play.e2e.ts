@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { closeBrowser } from '../../tools/e2e/harness';
+import { Curves } from 'corlo_core/anim/curves.ts';
 import {
   boardFrame,
   coverage,
@@ -49,6 +50,37 @@ test('level 1 solved by dragging its line with a finger: verdict, record, unlock
   await page.getByText('Solved!').waitFor();
   expect(await page.locator('[data-verdict]').textContent()).toBe('A new best time!');
   expect(await page.locator('[data-unlock]').textContent()).toBe('Level 2 unlocked');
+  // The unlock springs in over 620 ms, past its size and back: held at 110 ms it is a tenth
+  // larger than at rest, on the curve, and fully shown; at the end it rests at its size.
+  const spring = await page.locator('[data-unlock]').evaluate((box) => {
+    const [grow] = box.getAnimations();
+    if (!grow) return undefined;
+    const at = (ms: number) => {
+      grow.pause();
+      grow.currentTime = ms;
+      const m = new DOMMatrix(getComputedStyle(box).transform);
+      return { scale: Math.round(m.a * 1000) / 1000, opacity: Number(getComputedStyle(box).opacity) };
+    };
+    const duration = grow.effect?.getTiming().duration;
+    const [start, over] = [at(0), at(110)];
+    grow.finish();
+    return {
+      duration,
+      start,
+      over,
+      rest: getComputedStyle(box).transform,
+      opacity: getComputedStyle(box).opacity,
+    };
+  });
+  expect(spring).toMatchObject({
+    duration: 620,
+    start: { scale: 0.6, opacity: 0 },
+    rest: 'none',
+    opacity: '1',
+  });
+  expect(spring!.over.scale).toBeCloseTo(0.6 + 0.4 * Curves.elasticOut(110 / 620), 2);
+  expect(spring!.over.scale).toBeGreaterThan(1.08);
+  expect(spring!.over.opacity).toBe(1);
   expect(await page.getByRole('button', { name: 'Level 2' }).count()).toBe(1);
   const record = JSON.parse((await page.evaluate(() => localStorage.getItem('corlo.rec.wendle.1'))) ?? '{}');
   expect(record).toMatchObject({ plays: 1, wins: 1 });

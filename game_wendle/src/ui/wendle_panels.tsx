@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
 import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import boltSvg from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
@@ -14,7 +14,6 @@ import tagSvg from '@material-symbols/svg-400/rounded/tag.svg?raw';
 import timerSvg from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import trophySvg from '@material-symbols/svg-400/rounded/trophy.svg?raw';
 import undoSvg from '@material-symbols/svg-400/rounded/undo.svg?raw';
-import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
 import { Curves } from 'corlo_core/anim/curves.ts';
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
 import { useListenable } from 'corlo_core/notify/use_listenable.ts';
@@ -261,31 +260,41 @@ function scaled(full: CSSProperties & { fontSize: number }, compact: { fontSize:
   };
 }
 
+/**
+ * The unlock's spring as a CSS easing: the curve sampled at 81 points (within a third of a pixel
+ * of it on the banner), so the browser's compositor runs it and the win's frames carry none of it.
+ */
+const unlockEasing = `linear(${Array.from({ length: 81 }, (_, i) => Number(Curves.elasticOut(i / 80).toFixed(4))).join(', ')})`;
+
 /** "Level n unlocked": grows in with a spring, and taps once however haptics are set. */
 export function WendleUnlockBanner(props: { level: number }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const tapped = useRef(false);
   const theme = useCorloTheme();
   useEffect(() => {
-    if (!tapped.current) {
-      tapped.current = true;
-      CorloHaptics.heavy(true);
+    if (tapped.current) return;
+    tapped.current = true;
+    CorloHaptics.heavy(true);
+  }, []);
+  // Before the first paint, so the banner is never seen at rest before it grows.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || typeof box.animate !== 'function') return;
+    if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    let grow: Animation | undefined;
+    try {
+      // Opacity past 1 on the spring's overshoot is shown as 1, as the scale goes on growing.
+      grow = box.animate(
+        [
+          { opacity: 0, transform: 'scale(0.6)' },
+          { opacity: 1, transform: 'scale(1)' },
+        ],
+        { duration: 620, easing: unlockEasing },
+      );
+    } catch {
+      // A browser without linear() easings shows the banner at rest.
     }
-    const grow = new AnimationController(620);
-    const apply = () => {
-      const box = boxRef.current;
-      if (!box) return;
-      const v = Curves.elasticOut(grow.value);
-      box.style.opacity = String(Math.min(1, Math.max(0, v)));
-      box.style.transform = `scale(${0.6 + 0.4 * v})`;
-    };
-    const off = grow.subscribe(apply);
-    apply();
-    grow.forward(0);
-    return () => {
-      off();
-      grow.dispose();
-    };
+    return () => grow?.cancel();
   }, []);
   return (
     <div className="wendle-solved-unlock">
@@ -294,8 +303,6 @@ export function WendleUnlockBanner(props: { level: number }) {
         data-unlock=""
         className="wendle-solved-unlock-box"
         style={{
-          opacity: 0,
-          transform: 'scale(0.6)',
           background: cssColor(withOpacity(violet, 0.16)),
           border: `1px solid ${cssColor(withOpacity(violet, 0.4))}`,
         }}
