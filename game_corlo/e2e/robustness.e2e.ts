@@ -486,6 +486,35 @@ test('pages left mid-work leave no timer, frame or worker running behind them, a
   // Seven pages in a row, one of them on a slowed phone.
 }, 150_000);
 
+test('a page left before its victory picture began never starts it', async () => {
+  // Idle callbacks are held until the test lets them run: the page is left inside that wait.
+  const holdIdle = `
+    const held = new Map();
+    let next = 1;
+    window.requestIdleCallback = (fn) => { const id = next++; held.set(id, fn); return id; };
+    window.cancelIdleCallback = (id) => { held.delete(id); };
+    window.__releaseIdle = () => { const fns = [...held.values()]; held.clear(); for (const fn of fns) fn({ didTimeout: true, timeRemaining: () => 0 }); };
+    window.__victoryWorkers = 0;
+    const Base = window.Worker;
+    window.Worker = class extends Base {
+      constructor(url, ...rest) { super(url, ...rest); if (String(url).includes('victory')) window.__victoryWorkers++; }
+    };`;
+  const { page, context } = await openApp({ path: '/wendle/1', storage: named, initScript: holdIdle });
+  const cdp = await context.newCDPSession(page);
+  await solveLadderBoard(page, cdp, 1);
+  await page.goBack();
+  await page.waitForFunction(() => location.pathname === '/');
+  await page.locator('[data-game="wendle"]').waitFor();
+  // Once the page is gone, the idle moment comes.
+  await page.locator('[data-wendle-screen]').waitFor({ state: 'detached' });
+  await page.evaluate(() => (window as unknown as { __releaseIdle: () => void }).__releaseIdle());
+  await page.waitForTimeout(800);
+  expect(
+    await page.evaluate(() => (window as unknown as { __victoryWorkers: number }).__victoryWorkers),
+  ).toBe(0);
+  await context.close();
+});
+
 test('on a notched phone, the page climbed to keeps the puzzle page layout (no second safe-area inset)', async () => {
   const { page, context } = await openApp({ path: '/wendle/1', storage: named });
   const cdp = await context.newCDPSession(page);

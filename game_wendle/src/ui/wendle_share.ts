@@ -20,8 +20,8 @@ const workerWaitMs = 5000;
  * encoded there), so the win's frames stay free of it. Undefined when no worker could make
  * it: none here, no OffscreenCanvas or font set in workers, a crash, or no answer in time.
  */
-function renderOffThread(card: WendleVictoryCard): Promise<Blob | undefined> {
-  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function')
+function renderOffThread(card: WendleVictoryCard, signal?: AbortSignal): Promise<Blob | undefined> {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function' || signal?.aborted)
     return Promise.resolve(undefined);
   return new Promise((resolve) => {
     let worker: Worker;
@@ -36,9 +36,12 @@ function renderOffThread(card: WendleVictoryCard): Promise<Blob | undefined> {
     }
     const end = (png: Blob | undefined) => {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', gone);
       worker.terminate();
       resolve(png);
     };
+    const gone = () => end(undefined);
+    signal?.addEventListener('abort', gone);
     const timer = setTimeout(() => end(undefined), workerWaitMs);
     worker.onmessage = (e: MessageEvent<{ png: Blob | null }>) =>
       end(e.data?.png instanceof Blob && e.data.png.size > 0 ? e.data.png : undefined);
@@ -78,11 +81,13 @@ export const WendleShare = {
   scale: WendleVictoryCard.scale,
 
   /**
-   * The picture of a card as PNG bytes, 1080 × 1500; undefined when it cannot be made. Made on
-   * a worker where one can, else here.
+   * The picture of a card as PNG bytes, 1080 × 1500; undefined when it cannot be made, or once
+   * `signal` is aborted (its worker is ended then). Made on a worker where one can, else here.
    */
-  async render(card: WendleVictoryCard): Promise<Blob | undefined> {
-    return (await renderOffThread(card)) ?? (await WendleShare.renderHere(card));
+  async render(card: WendleVictoryCard, signal?: AbortSignal): Promise<Blob | undefined> {
+    const png = await renderOffThread(card, signal);
+    if (png || signal?.aborted) return png;
+    return WendleShare.renderHere(card);
   },
 
   /** The picture made on this thread, with the page's fonts. */

@@ -6,10 +6,6 @@ import { wendleShareFailedText } from './wendle_messages';
 import { WendleShare } from './wendle_share';
 import { WendleVictoryCard } from './wendle_victory_card';
 
-function afterIdle(atMostMs: number): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve, atMostMs));
-}
-
 /**
  * How long a share holds the button after its tap, at the least. A share sheet covers the page
  * while it is open, but a picture saved as a download leaves nothing in the way of a second tap
@@ -64,14 +60,22 @@ export function useWendleShare(
       level,
       controller.seed,
     );
-    const entry: Prepared = {
-      controller,
-      pending: afterIdle(400).then(() => WendleShare.render(card)),
-    };
+    let begin!: () => void;
+    const idle = new Promise<void>((resolve) => (begin = resolve));
+    // A page left (or a board replayed) before the idle moment never starts the picture, and
+    // one left while it is being made ends its worker.
+    const cancel = whenIdle(begin, 400);
+    const gone = new AbortController();
+    const entry: Prepared = { controller, pending: idle.then(() => WendleShare.render(card, gone.signal)) };
     entry.pending.then((blob) => {
       entry.blob = blob;
     });
     preparedRef.current = entry;
+    return () => {
+      cancel();
+      gone.abort();
+      if (preparedRef.current === entry) preparedRef.current = undefined;
+    };
   }, [solved, controller, level]);
 
   const share = () => {
