@@ -47,6 +47,11 @@ export async function checkInstallability(url: string): Promise<Installability> 
     viewport: { width: 390, height: 844 },
   });
   try {
+    // A player who has chosen a nickname: on a first run the profile opens over home by itself,
+    // and home under it is then hidden, which would read as home not reached.
+    await context.addInitScript(() => {
+      if (!localStorage.getItem('corlo.set.playerName')) localStorage.setItem('corlo.set.playerName', 'Tess');
+    });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     // The app registers its worker itself; wait until one is active, then for it to settle.
