@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { whenIdle } from '../platform/when_idle';
+import { afterNextPaint, whenIdle } from '../platform/when_idle';
 import { CorloErrorBoundary } from './corlo_error_boundary';
 import { HistorySync } from './history_sync';
 import { CorloPageStack, type CorloPageEntry, type CorloStackMotion } from './page_stack';
@@ -344,14 +344,7 @@ function PageLayer(props: {
       setInertCovered(false);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setInertCovered(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setInertCovered(true));
   }, [covered]);
   const hidden = ahead || props.covered || motion === 'exit';
   const inert = covered ? inertCovered : hidden && !(ahead && kept !== 'no');

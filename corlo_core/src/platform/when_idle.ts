@@ -12,11 +12,19 @@ export function whenIdle(task: () => void, timeoutMs = 1000): () => void {
     return () => g.cancelIdleCallback!(id);
   }
   // Just after a frame is the closest thing to idle without the callback.
-  let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(task, 50);
+    const timer = setTimeout(task, 50);
     return () => clearTimeout(timer);
   }
+  return afterNextPaint(task);
+}
+
+/**
+ * Runs `task` in a task of its own just after the next frame has painted, so what it changes
+ * never holds up that frame. Returns a cancel.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
   return () => {
     cancelAnimationFrame(frame);

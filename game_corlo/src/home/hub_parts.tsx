@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import backChevron from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
+import { afterNextPaint } from 'corlo_core/platform/when_idle.ts';
 import { CorloTooltip } from 'corlo_core/overlay/corlo_tooltip.tsx';
 import { useCorloNavigator, useIsPageAhead, usePageCovered } from 'corlo_core/nav/corlo_navigator.tsx';
 import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
@@ -193,14 +194,7 @@ export function HubPage(props: {
   const [decorated, setDecorated] = useState(!props.deferBackdrop);
   useEffect(() => {
     if (decorated || ahead) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDecorated(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setDecorated(true));
   }, [decorated, ahead]);
   return (
     <div

@@ -19,6 +19,7 @@ import type { CorloRecordsSnapshot } from 'corlo_core/storage/corlo_progress.ts'
 import type { CorloStore } from 'corlo_core/storage/corlo_store.ts';
 import { useCorloStoreRead } from 'corlo_core/storage/corlo_store_scope.tsx';
 import { CorloFormat } from 'corlo_core/format/corlo_format.ts';
+import { afterNextPaint } from 'corlo_core/platform/when_idle.ts';
 import { CorloShades, cssColor, withOpacity } from 'corlo_core/theme/corlo_shades.ts';
 import type { CorloTheme } from 'corlo_core/theme/corlo_theme.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
@@ -103,14 +104,7 @@ export function LevelGrid(props: {
   }, []);
   useEffect(() => {
     if (complete || ahead) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setComplete(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => startTransition(() => setComplete(true)));
   }, [inView, complete, ahead]);
   const [from, to] = complete ? [1, game.levelCount] : inView;
   const theme = useCorloTheme();
