@@ -149,9 +149,23 @@ test('a pointer storm never bends the line, never errors, and a solved board kee
     x: frame.centre(0).x - frame.cell / 2 + (rnd() * 1.2 - 0.1) * frame.cell * frame.width,
     y: frame.centre(0).y - frame.cell / 2 + (rnd() * 1.2 - 0.1) * frame.cell * frame.height,
   });
+  /**
+   * Touches sent in a burst, without waiting for their acknowledgements, now and then make
+   * Chromium pinch-zoom the page even where every finger is on `touch-action: none`. A zoomed
+   * page moves what the touches aim at (a tap meant for one button lands on its neighbour), so
+   * the aimed touches below first put the page back at its scale.
+   */
+  let zooms = 0;
+  const unzoom = async () => {
+    await landed();
+    if ((await page.evaluate(() => visualViewport?.scale ?? 1)) === 1) return;
+    zooms++;
+    await cdp.send('Emulation.resetPageScaleFactor');
+    await page.waitForFunction(() => (visualViewport?.scale ?? 1) === 1);
+  };
   /** Taps the enabled button of that accessible name, if the screen shows one now. */
   const press = async (name: string) => {
-    await landed();
+    await unzoom();
     const box = await page.evaluate((label) => {
       const button = [...document.querySelectorAll('button')].find(
         (b) => b.getAttribute('aria-label') === label && !b.disabled,
@@ -195,7 +209,7 @@ test('a pointer storm never bends the line, never errors, and a solved board kee
    * the line back to checkpoint 1), then checks that its time stands still, and deals afresh.
    */
   const solveAndHold = async () => {
-    await landed();
+    await unzoom();
     const c = await controller();
     if (!c || c.stage !== 'playing' || !c.solution) return;
     const cells = c.solution as number[];
@@ -305,7 +319,8 @@ test('a pointer storm never bends the line, never errors, and a solved board kee
   const state = await page.evaluate(() => (window as unknown as { __storm: StormState }).__storm);
   console.log(
     `pointer storm: ${events} input events, ${state.notifications} notifications, ` +
-      `${state.boards} boards, ${state.solves} solves (${solvedChecks} timed) in ${Date.now() - started} ms`,
+      `${state.boards} boards, ${state.solves} solves (${solvedChecks} timed), ${zooms} stray zooms undone ` +
+      `in ${Date.now() - started} ms`,
   );
   expect(state.faults).toEqual([]);
   expect(errors).toEqual([]);
