@@ -67,6 +67,37 @@ test('the backdrop paints at a pixel ratio of at most 1.5 on a ratio-3 phone, ta
   await context.close();
 });
 
+test.each([false, true])(
+  'the backdrop is drawn on a worker, the same picture as drawn on the page (dark: %s)',
+  async (dark) => {
+    // Resting dots are the same at every moment, so the two ways can be compared pixel for pixel.
+    const still = async (initScript?: string) => {
+      const { page, context } = await openLab({ reducedMotion: 'reduce', initScript });
+      await page.evaluate((d) => {
+        window.stageNow = window.kit.stage(d);
+        window.stageNow.render(window.kit.backdrop({ intensity: 1 }));
+      }, dark);
+      await expect.poll(async () => (await print(page, '.corlo-backdrop')).inked).toBeGreaterThan(0);
+      const handedOver = await page.evaluate(() => {
+        try {
+          return document.querySelector<HTMLCanvasElement>('.corlo-backdrop')!.getContext('2d') === null;
+        } catch {
+          return true;
+        }
+      });
+      const shown = await print(page, '.corlo-backdrop');
+      await context.close();
+      return { handedOver, ...shown };
+    };
+    const onWorker = await still();
+    const onPage = await still('delete HTMLCanvasElement.prototype.transferControlToOffscreen;');
+    expect(onWorker.handedOver).toBe(true);
+    expect(onPage.handedOver).toBe(false);
+    expect(onWorker.sum).toBe(onPage.sum);
+    expect(onWorker.inked).toBe(onPage.inked);
+  },
+);
+
 test('a hidden page stops the drawing; shown again, it moves on', async () => {
   const { page, context } = await openLab();
   await page.evaluate(() => {

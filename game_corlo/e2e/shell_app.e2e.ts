@@ -60,14 +60,34 @@ async function brightness(page: Page) {
 const path = (page: Page) => new URL(page.url()).pathname;
 const cspViolations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
-/** Backdrop redraws (a clear of its canvas) on the splash and on home. */
+/**
+ * Backdrop redraws on the splash and on home: a clear of a canvas drawn on the page (the
+ * splash's), or a frame the page sends the backdrops' worker (told apart by the canvas handed
+ * over under that id).
+ */
 const countBackdropDraws = `
   window.__draws = { boot: 0, home: 0 };
+  const count = (c) => {
+    if (c && c.classList.contains('corlo-backdrop')) window.__draws[c.closest('[data-corlo-boot]') ? 'boot' : 'home']++;
+  };
   const clear = CanvasRenderingContext2D.prototype.clearRect;
   CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-    const c = this.canvas;
-    if (c.classList.contains('corlo-backdrop')) window.__draws[c.closest('[data-corlo-boot]') ? 'boot' : 'home']++;
+    count(this.canvas);
     return clear.apply(this, args);
+  };
+  const canvasOf = new WeakMap();
+  const elementOf = new Map();
+  const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
+  HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+    const offscreen = transfer.call(this);
+    canvasOf.set(offscreen, this);
+    return offscreen;
+  };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && message.kind === 'add' && message.canvas) elementOf.set(message.id, canvasOf.get(message.canvas));
+    if (message && message.kind === 'paint') count(elementOf.get(message.id));
+    return post.call(this, message, ...rest);
   };
 `;
 

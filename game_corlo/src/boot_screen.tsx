@@ -101,7 +101,15 @@ export function BootScreen(props: { onDone: () => void; leaving?: boolean }) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--corlo-background)' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
-        <CorloBackdrop intensity={0.7} columns={7} ghosts={3} period={9000} animate still={props.leaving} />
+        <CorloBackdrop
+          intensity={0.7}
+          columns={7}
+          ghosts={3}
+          period={9000}
+          animate
+          still={props.leaving}
+          onPage
+        />
       </div>
       <div
         style={{

@@ -101,12 +101,19 @@ declare global {
   }
 }
 
-/** An init script that counts the real workers a page makes and terminates, in `window.__workers`. */
+/**
+ * An init script that counts the real workers a page makes and terminates for its jobs, in
+ * `window.__workers`. The one that draws the backdrops lives as long as the page and is left out.
+ */
 export const watchWorkers = `
   window.__workers = { made: 0, terminated: 0 };
   const Base = window.Worker;
   window.Worker = class extends Base {
-    constructor(...args) { super(...args); window.__workers.made++; }
-    terminate() { window.__workers.terminated++; return super.terminate(); }
+    constructor(...args) {
+      super(...args);
+      this.__job = !(args[1] && args[1].name === 'corlo-backdrop');
+      if (this.__job) window.__workers.made++;
+    }
+    terminate() { if (this.__job) window.__workers.terminated++; return super.terminate(); }
   };
 `;

@@ -52,9 +52,22 @@ export const mark = (p: CorloMarkProps) => createElement(CorloMark, p);
 export const confetti = (p: CorloConfettiProps) => createElement(CorloConfetti, p);
 
 /** A cheap fingerprint of a canvas's pixels, to tell whether it changed or is blank. */
+/**
+ * A canvas's pixels as shown, copied onto a canvas of the page's own: asking the canvas itself
+ * for a context would give one to a canvas not yet handed to a worker, and one handed over has
+ * none here.
+ */
+export function canvasPixels(canvas: HTMLCanvasElement): Uint8ClampedArray {
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const ctx = copy.getContext('2d')!;
+  if (copy.width > 0 && copy.height > 0) ctx.drawImage(canvas, 0, 0);
+  return ctx.getImageData(0, 0, Math.max(1, copy.width), Math.max(1, copy.height)).data;
+}
+
 export function canvasPrint(canvas: HTMLCanvasElement): { sum: number; inked: number } {
-  const ctx = canvas.getContext('2d')!;
-  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const data = canvasPixels(canvas);
   let sum = 0;
   let inked = 0;
   for (let i = 3; i < data.length; i += 4) {

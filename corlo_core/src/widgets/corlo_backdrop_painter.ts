@@ -1,5 +1,6 @@
 import { CorloPalette } from '../theme/corlo_palette';
 import { alphaOf, cssColor, withOpacity } from '../theme/corlo_shades';
+import { GlowStamps } from './corlo_glow';
 
 /** A random source returning 0 ≤ x < 1. */
 export type CorloRandom = () => number;
@@ -142,7 +143,7 @@ function cssCached(argb: number): string {
 }
 
 export function paintBackdrop(
-  ctx: CanvasRenderingContext2D,
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   model: BackdropModel,
   paint: BackdropPaint,
   glow: (x: number, y: number, radius: number, sigma: number, argb: number) => void,
@@ -224,5 +225,62 @@ export function paintBackdrop(
     ctx.stroke();
     ctx.globalAlpha = 1;
     if (drawn < 1) glow(x, y, cell * 0.16, 7, withOpacity(hue, Math.min(1, 1.4 * opacity)));
+  }
+}
+
+/** One picture of the backdrop: its box in CSS pixels, its pixel ratio, its clock and look. */
+export type BackdropFrame = BackdropPaint;
+
+type BackdropTarget = HTMLCanvasElement | OffscreenCanvas;
+type Backdrop2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * One backdrop's canvas and model: sizes the canvas to the frame's box, lays the grid out
+ * anew when the box changes, and paints. The same code draws on the page and in the worker.
+ */
+export class BackdropCanvas {
+  private readonly _model: BackdropModel;
+  private readonly _glows = new GlowStamps();
+  private readonly _ctx: Backdrop2D | null;
+  private _laidOut = { width: -1, height: -1 };
+  private _dpr = 1;
+  private readonly _glow = (x: number, y: number, r: number, s: number, c: number) =>
+    this._glows.glow(this._ctx!, this._dpr, x, y, r, s, c);
+
+  constructor(
+    private readonly _canvas: BackdropTarget,
+    columns: number,
+    ghostCount: number,
+    contextOptions?: CanvasRenderingContext2DSettings,
+  ) {
+    this._model = new BackdropModel(columns, ghostCount);
+    this._ctx = _canvas.getContext('2d', contextOptions) as Backdrop2D | null;
+  }
+
+  paint(frame: BackdropFrame): void {
+    const ctx = this._ctx;
+    if (!ctx) return;
+    const { width, height, dpr } = frame;
+    if (width !== this._laidOut.width || height !== this._laidOut.height) {
+      this._model.layout(width, height);
+      this._laidOut = { width, height };
+    }
+    const pixelsWide = Math.round(width * dpr);
+    const pixelsHigh = Math.round(height * dpr);
+    if (this._canvas.width !== pixelsWide) this._canvas.width = pixelsWide;
+    if (this._canvas.height !== pixelsHigh) this._canvas.height = pixelsHigh;
+    this._dpr = dpr;
+    if (frame.ghosts) this._model.tick(frame.t);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelsWide, pixelsHigh);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintBackdrop(ctx, this._model, frame, this._glow);
+  }
+
+  /** Lets go of the pixels (a canvas of no size holds none). */
+  release(): void {
+    this._canvas.width = 0;
+    this._canvas.height = 0;
+    this._glows.clear();
   }
 }

@@ -5,7 +5,7 @@
  * once in an effect.
  */
 import { watchPageCovered } from '../nav/corlo_navigator';
-import { alphaOf, cssColor } from '../theme/corlo_shades';
+import { GlowStamps } from './corlo_glow';
 
 export interface DecorationSize {
   readonly width: number;
@@ -24,6 +24,11 @@ export interface DecorationSurfaceOptions {
    * as at a phone's 3, for a quarter of the pixels to fill and rasterise every frame.
    */
   maxDpr?: number;
+  /**
+   * The canvas's pixels are drawn elsewhere (handed to a worker): the surface only measures
+   * the box and watches the conditions, and leaves the element's size and context alone.
+   */
+  drawnElsewhere?: boolean;
 }
 
 /** The pixel ratio soft decorations draw at, at most. */
@@ -43,7 +48,7 @@ export class DecorationSurface {
   private _disposed = false;
   private _covered = false;
   private readonly _stopCovered: () => void;
-  private readonly _glows: GlowSprite[] = [];
+  private readonly _glows = new GlowStamps();
   private _dprQuery: MediaQueryList | undefined;
   private readonly _onDpr = () => {
     this._measure();
@@ -58,7 +63,7 @@ export class DecorationSurface {
     // is copied again for the compositor in each frame's commit (3–5 ms a frame on a slow phone
     // whose canvases raster in software, whatever was drawn). Nothing has to line up with a
     // decoration to the frame, so it may show on its own.
-    this._ctx = canvas.getContext('2d', { desynchronized: true });
+    this._ctx = options.drawnElsewhere ? null : canvas.getContext('2d', { desynchronized: true });
     this._media = typeof matchMedia === 'function' ? matchMedia(reduceMotionQuery) : undefined;
     this._media?.addEventListener('change', this._onMedia);
     document.addEventListener('visibilitychange', this._onVisibility);
@@ -127,15 +132,10 @@ export class DecorationSurface {
     this._media?.removeEventListener('change', this._onMedia);
     document.removeEventListener('visibilitychange', this._onVisibility);
     this._stopCovered();
-    this._glows.length = 0;
+    this._glows.clear();
   }
 
-  /**
-   * Draws a soft glow centred on (x, y) in CSS pixels: a disc of `radius` blurred with a
-   * Gaussian of `sigma`, in `argb` (its alpha is the glow's opacity). A canvas shadow blur is
-   * costly on a large canvas, so each colour and size is blurred once into a small sprite and
-   * stamped from then on.
-   */
+  /** Draws a soft glow centred on (x, y) in CSS pixels (see `GlowStamps.glow`). */
   glow(
     ctx: CanvasRenderingContext2D,
     x: number,
@@ -144,30 +144,7 @@ export class DecorationSurface {
     sigma: number,
     argb: number,
   ): void {
-    const alpha = alphaOf(argb);
-    if (alpha === 0) return;
-    const sprite = this._glowSprite(radius, sigma, (argb | 0xff000000) >>> 0);
-    if (!sprite) return;
-    const extent = sprite.canvas.width / this.dpr;
-    const previous = ctx.globalAlpha;
-    ctx.globalAlpha = previous * (alpha / 255);
-    ctx.drawImage(sprite.canvas, x - extent / 2, y - extent / 2, extent, extent);
-    ctx.globalAlpha = previous;
-  }
-
-  private _glowSprite(radius: number, sigma: number, rgb: number): GlowSprite | undefined {
-    const dpr = this.dpr;
-    const glows = this._glows;
-    for (let i = 0; i < glows.length; i++) {
-      const g = glows[i];
-      if (g.rgb === rgb && g.radius === radius && g.sigma === sigma && g.dpr === dpr) return g;
-    }
-    const sprite = makeGlowSprite(radius, sigma, rgb, dpr);
-    if (!sprite) return undefined;
-    // New ghosts bring new hues; a few recent sprites cover what is on screen.
-    if (glows.length >= maxGlowSprites) glows.shift();
-    glows.push(sprite);
-    return sprite;
+    this._glows.glow(ctx, this.dpr, x, y, radius, sigma, argb);
   }
 
   /**
@@ -183,8 +160,10 @@ export class DecorationSurface {
     this.width = width;
     this.height = height;
     this.dpr = dpr;
-    this.canvas.width = Math.round(width * dpr);
-    this.canvas.height = Math.round(height * dpr);
+    if (!this.options.drawnElsewhere) {
+      this.canvas.width = Math.round(width * dpr);
+      this.canvas.height = Math.round(height * dpr);
+    }
     if (notify) this.options.onResize?.({ width, height, dpr });
   }
 }
@@ -202,37 +181,6 @@ export function measureFrame(name: string, paint: () => void): void {
   const start = performance.now();
   paint();
   performance.measure(`corlo:${name}`, { start, end: performance.now() });
-}
-
-interface GlowSprite {
-  readonly canvas: HTMLCanvasElement;
-  readonly rgb: number;
-  readonly radius: number;
-  readonly sigma: number;
-  readonly dpr: number;
-}
-
-const maxGlowSprites = 8;
-
-/** An opaque glow in device pixels on a square canvas, its centre in the middle. */
-function makeGlowSprite(radius: number, sigma: number, rgb: number, dpr: number): GlowSprite | undefined {
-  // A Gaussian fades out within three sigmas; one more pixel keeps the edge clean.
-  const half = Math.ceil((radius + 3 * sigma + 1) * dpr);
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = 2 * half;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return undefined;
-  // Only the shadow is wanted: the disc is drawn far off to one side and its blurred shadow
-  // is moved into place (shadow blur is twice the sigma).
-  const away = 10000;
-  ctx.shadowColor = cssColor(rgb);
-  ctx.shadowBlur = 2 * sigma * dpr;
-  ctx.shadowOffsetX = away;
-  ctx.fillStyle = '#000';
-  ctx.beginPath();
-  ctx.arc(half - away, half, radius * dpr, 0, Math.PI * 2);
-  ctx.fill();
-  return { canvas, rgb, radius, sigma, dpr };
 }
 
 export const decorationCanvasStyle = {
