@@ -124,21 +124,13 @@ export function LevelGrid(props: {
     snackbar.show(lockedMessage(game.levelLabel(level - 1)));
   };
   const press = useTilePress(reader, act);
-
-  return (
-    <div
-      ref={scroller}
-      className="hub-scroll lvl-grid"
-      data-testid="level-grid"
-      data-animate={props.animate && !ahead ? '' : undefined}
-      style={look}
-      {...press}
-    >
-      <style href="corlo-level-tiles" precedence="default">
-        {tileCss}
-      </style>
-      {game.levels.slice(0, from - 1).map((n) => slot(n, game.levelCount))}
-      {game.levels.slice(from - 1, to).map((n) => {
+  // The tiles and slots are made again only when what they show changes: the grid also renders
+  // as its page is shown, in the tap's own task, and 180 children are most of a render.
+  const cells = useMemo(() => {
+    const levels = game.levels;
+    return [
+      ...levels.slice(0, from - 1).map((n) => slot(n, game.levelCount)),
+      ...levels.slice(from - 1, to).map((n) => {
         const record = records?.recordFor(n);
         const locked = records ? !records.isLevelUnlocked(n) : false;
         return (
@@ -152,8 +144,24 @@ export function LevelGrid(props: {
             isNext={n === next}
           />
         );
-      })}
-      {game.levels.slice(to).map((n) => slot(n, game.levelCount))}
+      }),
+      ...levels.slice(to).map((n) => slot(n, game.levelCount)),
+    ];
+  }, [game, records, next, from, to]);
+
+  return (
+    <div
+      ref={scroller}
+      className="hub-scroll lvl-grid"
+      data-testid="level-grid"
+      data-animate={props.animate && !ahead ? '' : undefined}
+      style={look}
+      {...press}
+    >
+      <style href="corlo-level-tiles" precedence="default">
+        {tileCss}
+      </style>
+      {cells}
     </div>
   );
 }
