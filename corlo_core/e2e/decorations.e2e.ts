@@ -98,6 +98,25 @@ test.each([false, true])(
   },
 );
 
+test('drawn on the worker, a resting backdrop follows its box and its look', async () => {
+  const { page, context } = await openLab({ reducedMotion: 'reduce' });
+  await page.evaluate(() => {
+    window.stageNow = window.kit.stage(true);
+    window.stageNow.render(window.kit.backdrop({ intensity: 1 }));
+  });
+  const width = () => page.evaluate(() => document.querySelector<HTMLCanvasElement>('.corlo-backdrop')!.width);
+  await expect.poll(async () => (await print(page, '.corlo-backdrop')).inked).toBeGreaterThan(0);
+  const strong = await print(page, '.corlo-backdrop');
+  await page.evaluate(() => window.stageNow.render(window.kit.backdrop({ intensity: 0.4 })));
+  await expect.poll(async () => (await print(page, '.corlo-backdrop')).sum).not.toBe(strong.sum);
+  await page.evaluate(() => {
+    window.stageNow.host.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:500px;z-index:10;';
+  });
+  await expect.poll(width).toBe(300 * 1.5);
+  expect((await print(page, '.corlo-backdrop')).inked).toBeGreaterThan(0);
+  await context.close();
+});
+
 test('a hidden page stops the drawing; shown again, it moves on', async () => {
   const { page, context } = await openLab();
   await page.evaluate(() => {
