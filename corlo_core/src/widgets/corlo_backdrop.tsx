@@ -26,7 +26,7 @@ export interface CorloBackdropProps {
   /**
    * Drawn on the page's own thread, not on the backdrops' worker. For the splash: its first
    * picture is due while the page's thread is busiest loading the app, and a worker's first
-   * picture on a new canvas waits for that thread once (some 0.4 s there on a slow phone).
+   * picture on a new canvas waits for that thread once (0.4–0.7 s on a first visit at 4× CPU).
    */
   onPage?: boolean;
   className?: string;
@@ -86,7 +86,8 @@ function backdropPainter(
   onPage: boolean,
 ): BackdropPainter {
   let id = handedOver.get(canvas);
-  if (!onPage && backdropWorker()) {
+  // A canvas once handed over has no context here: it stays with the worker whatever it is asked.
+  if ((id !== undefined || !onPage) && backdropWorker()) {
     let offscreen: OffscreenCanvas | undefined;
     if (id === undefined) {
       try {
