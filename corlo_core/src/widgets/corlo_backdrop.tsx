@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { AnimationController } from '../anim/animation_controller';
 import { useCorloTheme } from '../theme/corlo_theme_scope';
-import { BackdropCanvas, type BackdropFrame } from './corlo_backdrop_painter';
+import { BackdropCanvas, type BackdropPaint } from './corlo_backdrop_painter';
 import type { BackdropMessage } from './corlo_backdrop_worker';
 import {
   DecorationSurface,
@@ -34,7 +34,7 @@ export interface CorloBackdropProps {
 }
 
 interface BackdropPainter {
-  paint(frame: BackdropFrame): void;
+  paint(frame: BackdropPaint): void;
   dispose(): void;
 }
 

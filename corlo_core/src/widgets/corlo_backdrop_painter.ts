@@ -113,6 +113,7 @@ export class BackdropModel {
   }
 }
 
+/** One picture of the backdrop: its box in CSS pixels, its pixel ratio, its clock and look. */
 export interface BackdropPaint {
   readonly width: number;
   readonly height: number;
@@ -228,9 +229,6 @@ export function paintBackdrop(
   }
 }
 
-/** One picture of the backdrop: its box in CSS pixels, its pixel ratio, its clock and look. */
-export type BackdropFrame = BackdropPaint;
-
 type BackdropTarget = HTMLCanvasElement | OffscreenCanvas;
 type Backdrop2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -257,7 +255,7 @@ export class BackdropCanvas {
     this._ctx = _canvas.getContext('2d', contextOptions) as Backdrop2D | null;
   }
 
-  paint(frame: BackdropFrame): void {
+  paint(frame: BackdropPaint): void {
     const ctx = this._ctx;
     if (!ctx) return;
     const { width, height, dpr } = frame;

@@ -1,11 +1,11 @@
 // Draws the page's backdrops off the interface thread. Each backdrop's canvas is handed over
 // once; the page then sends it one frame (clock and look) whenever its picture changes, and
 // the frame shows without waiting for the page's own. It imports the painter alone.
-import { BackdropCanvas, type BackdropFrame } from './corlo_backdrop_painter';
+import { BackdropCanvas, type BackdropPaint } from './corlo_backdrop_painter';
 
 export type BackdropMessage =
   | { kind: 'add'; id: number; columns: number; ghosts: number; canvas?: OffscreenCanvas }
-  | { kind: 'paint'; id: number; frame: BackdropFrame }
+  | { kind: 'paint'; id: number; frame: BackdropPaint }
   | { kind: 'remove'; id: number }
   | { kind: 'forget'; id: number };
 
@@ -46,7 +46,11 @@ scope.addEventListener('message', ({ data }) => {
     case 'remove': {
       const gone = shown.get(data.id);
       shown.delete(data.id);
-      if (gone) releases.set(data.id, setTimeout(() => (releases.delete(data.id), gone.release()), releaseAfterMs));
+      if (gone)
+        releases.set(
+          data.id,
+          setTimeout(() => (releases.delete(data.id), gone.release()), releaseAfterMs),
+        );
       break;
     }
     case 'forget':
