@@ -37,8 +37,14 @@ async function boardFrame(page: WebKitPage) {
       if (!c || c.width <= 20) return null;
       const r = c.getBoundingClientRect();
       if (document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) !== c) return null;
+      // Still in two reads, frames apart: a line drawn on a board still sliding in misses.
+      const w = window as unknown as { __boardAt?: string };
+      const seen = [r.left, r.top, r.width, r.height].map((v) => v.toFixed(1)).join(',');
+      const still = w.__boardAt === seen;
+      w.__boardAt = seen;
       const m = /Wendle board, (\d+) by (\d+)/.exec(c.getAttribute('aria-label') ?? '');
-      return m && { x: r.left, y: r.top, width: r.width, height: r.height, w: +m[1], h: +m[2] };
+      if (!still || !m) return null;
+      return { x: r.left, y: r.top, width: r.width, height: r.height, w: +m[1], h: +m[2] };
     },
     [board],
   );

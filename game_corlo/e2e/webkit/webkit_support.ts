@@ -95,12 +95,20 @@ export class WebKitPage {
 
   /**
    * The box of the first element matching `selector` whose name (its label or its text) is
-   * `name` when given, scrolled into view, once a tap at its centre would reach it.
+   * `name` when given, scrolled into view, once a tap at its centre would reach it and it has
+   * stopped moving (the same box in two reads, frames apart: a page's entrance can outlast
+   * `settled()` on a loaded machine, and a tap aimed mid-slide lands beside its target). The
+   * element is marked `data-wk-aim` until the next aim, so the page can tell where a press
+   * landed.
    */
   async box(selector: string, name?: string): Promise<Box> {
+    await this.js(() => {
+      (window as unknown as { __aimedAt?: string }).__aimedAt = '';
+    });
     return this.until(
-      `${selector}${name ? ` named "${name}"` : ''} to be tappable`,
+      `${selector}${name ? ` named "${name}"` : ''} to be tappable and still`,
       (s: string, n: string | null) => {
+        const w = window as unknown as { __aimedAt?: string };
         const named = (e: Element) =>
           n === null ||
           e.getAttribute('aria-label') === n ||
@@ -119,7 +127,14 @@ export class WebKitPage {
         }
         if (!found) return null;
         const r = found.getBoundingClientRect();
-        return { x: r.left, y: r.top, width: r.width, height: r.height };
+        const box = { x: r.left, y: r.top, width: r.width, height: r.height };
+        const seen = [box.x, box.y, box.width, box.height].map((v) => v.toFixed(1)).join(',');
+        const still = w.__aimedAt === seen;
+        w.__aimedAt = seen;
+        if (!still) return null;
+        for (const old of document.querySelectorAll('[data-wk-aim]')) old.removeAttribute('data-wk-aim');
+        found.setAttribute('data-wk-aim', '');
+        return box;
       },
       [selector, name ?? null],
     );
@@ -128,23 +143,45 @@ export class WebKitPage {
   /** Taps the centre of the first tappable element matching `selector` (and `name`). */
   async tap(selector: string, name?: string): Promise<void> {
     await this.settled();
-    // MiniBrowser now and then keeps a pointer action from the page (seen once a download had
-    // just been saved): a tap whose press never reached the page is sent again. A press that
-    // reached it and did nothing is the page's to answer for, and is not repeated.
-    for (let attempt = 1; ; attempt++) {
+    // A tap is sent again when its press did not reach the aimed element: MiniBrowser now and
+    // then keeps a pointer action from the page (seen once a download had just been saved), and
+    // a press can land beside a target that moved after it was aimed at. A press that reached
+    // the element and did nothing is the page's to answer for, and is not repeated.
+    const landed: string[] = [];
+    for (let attempt = 1; attempt <= 3; attempt++) {
       const b = await this.box(selector, name);
       await this.js(() => {
-        const w = window as unknown as { __presses?: number; __pressWatch?: boolean };
-        w.__presses = 0;
+        const w = window as unknown as { __press?: string; __pressWatch?: boolean };
+        w.__press = '';
         if (w.__pressWatch) return;
         w.__pressWatch = true;
-        addEventListener('pointerdown', () => (w.__presses = (w.__presses ?? 0) + 1), { capture: true });
+        addEventListener(
+          'pointerdown',
+          (e) => {
+            const t = e.target as Element | null;
+            w.__press = t?.closest('[data-wk-aim]')
+              ? 'aimed'
+              : `${t?.tagName ?? 'nothing'}.${String(t?.className ?? '')} at ${e.clientX},${e.clientY}`;
+          },
+          { capture: true },
+        );
       });
       await this.tapAt({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-      const reached = await this.js(() => (window as unknown as { __presses?: number }).__presses ?? 1);
-      if (reached > 0 || attempt === 3) return;
+      // The press may be dispatched a moment after the action is done: a tap resent before it
+      // arrives would be a double tap.
+      const press = await this.until(
+        'the press',
+        () => (window as unknown as { __press?: string }).__press,
+        [],
+        1_000,
+      ).catch(() => '');
+      if (press === 'aimed') return;
+      landed.push(press || 'no press');
       await sleep(300);
     }
+    throw new Error(
+      `WebKit: three taps on ${selector}${name ? ` "${name}"` : ''} missed it: ${landed.join('; ')}`,
+    );
   }
 
   /** Taps the button (or radio, or switch) with this name on top of the screen. */
