@@ -118,3 +118,57 @@ describe('playing', () => {
     expect(() => fresh.tap(true)).not.toThrow();
   });
 });
+
+describe('made ahead', () => {
+  // Synthesis is the sine sweeps: a play that finds its bytes made computes none.
+  const sinesDuring = (play: () => void) => {
+    const sin = vi.spyOn(Math, 'sin');
+    try {
+      play();
+      return sin.mock.calls.length;
+    } finally {
+      sin.mockRestore();
+    }
+  };
+
+  test('prepare makes the bytes in idle moments and no player; the first press then only plays', () => {
+    vi.useFakeTimers();
+    try {
+      CorloSound.prepare(true);
+      vi.advanceTimersByTime(1000);
+      expect(backend.created).toBe(0);
+      expect(sinesDuring(() => CorloSound.tap(true))).toBe(0);
+      expect(backend.created).toBe(3);
+      const [tap] = backend.plays().map((p) => p.wav);
+      expect(tap).toEqual(CorloSound._tone(12, 0.035, 900, 620));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('with sound off nothing is made ahead', () => {
+    vi.useFakeTimers();
+    try {
+      CorloSound.prepare(false);
+      vi.advanceTimersByTime(1000);
+      expect(sinesDuring(() => CorloSound.tap(true))).toBe(771 + 1984 + 1984);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a sound wanted before the idle moments come makes the rest at once, each only once', () => {
+    vi.useFakeTimers();
+    try {
+      CorloSound.prepare(true);
+      CorloSound.open(true);
+      vi.advanceTimersByTime(1000);
+      expect(sinesDuring(() => CorloSound.back(true))).toBe(0);
+      CorloSound.open(true);
+      const [first, , again] = backend.plays().map((p) => p.wav);
+      expect(again).toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,8 +1,10 @@
 import { CorloVoicePool } from '../audio/voice_pool';
 import { encodeWav, wavSampleRate } from '../audio/wav';
+import { whenIdle } from '../platform/when_idle';
 
-// The interface's three short sounds, synthesized on first use and kept as WAV bytes. Three
-// players are used in turn so quick taps overlap instead of cutting each other off.
+// The interface's three short sounds, synthesized on first use (or ahead, while idle) and kept
+// as WAV bytes. Three players are used in turn so quick taps overlap instead of cutting each
+// other off.
 
 const voiceCount = 3;
 const volume = 0.35;
@@ -12,6 +14,14 @@ let ready = false;
 const sounds: { tap?: Uint8Array; open?: Uint8Array; back?: Uint8Array } = {};
 
 type SoundName = keyof typeof sounds;
+
+/** Each sound's `_tone` parameters: decay, seconds, from and to (Hz). */
+const tones: Record<SoundName, [number, number, number, number]> = {
+  tap: [12, 0.035, 900, 620],
+  open: [7, 0.09, 440, 660],
+  back: [7, 0.09, 620, 380],
+};
+const soundNames = Object.keys(tones) as SoundName[];
 
 function _tone(decay: number, seconds: number, from: number, to: number): Uint8Array {
   const n = Math.trunc(seconds * wavSampleRate);
@@ -28,17 +38,37 @@ function _tone(decay: number, seconds: number, from: number, to: number): Uint8A
   return encodeWav(samples);
 }
 
+function _synthesize(name: SoundName): Uint8Array {
+  return (sounds[name] ??= _tone(...tones[name]));
+}
+
 function _prepare(): void {
   if (ready) return;
   try {
     _voices.fill(voiceCount);
-    sounds.tap = _tone(12, 0.035, 900, 620);
-    sounds.open = _tone(7, 0.09, 440, 660);
-    sounds.back = _tone(7, 0.09, 620, 380);
+    for (const name of soundNames) _synthesize(name);
     ready = true;
   } catch {
     // No audio here: stay silent and try again on the next play.
   }
+}
+
+let aheadStarted = false;
+
+/**
+ * Synthesizes the sounds not made yet, one an idle moment, and makes no player: the first
+ * press then only has its players to make. Once per run, and nothing with sound off.
+ */
+function _synthesizeAhead(enabled: boolean): void {
+  if (!enabled || aheadStarted) return;
+  aheadStarted = true;
+  const left = soundNames.filter((name) => !sounds[name]);
+  const step = () => {
+    const name = left.shift();
+    if (name) _synthesize(name);
+    if (left.length > 0) whenIdle(step);
+  };
+  whenIdle(step);
 }
 
 function _play(sound: SoundName, enabled: boolean): void {
@@ -62,6 +92,10 @@ export const CorloSound = {
   /** Leaving a screen. */
   back(enabled: boolean): void {
     _play('back', enabled);
+  },
+  /** Makes the three sounds' bytes ahead, in idle moments, when `enabled`; plays nothing. */
+  prepare(enabled: boolean): void {
+    _synthesizeAhead(enabled);
   },
   _tone,
   _wav: encodeWav,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import personGlyph from '@material-symbols/svg-400/rounded/person.svg?raw';
 import fireGlyph from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import trophyGlyph from '@material-symbols/svg-400/rounded/trophy.svg?raw';
@@ -19,6 +19,7 @@ import { CorloButton } from 'corlo_core/widgets/corlo_button.tsx';
 import { CorloIcon } from 'corlo_core/widgets/corlo_icon.tsx';
 import { CorloMark } from 'corlo_core/widgets/corlo_mark.tsx';
 import { CorloPanel } from 'corlo_core/widgets/corlo_panel.tsx';
+import { CorloSound } from 'corlo_core/widgets/corlo_sound.ts';
 import { CorloWordmark } from 'corlo_core/widgets/corlo_wordmark.tsx';
 import { corloDailyRoute } from './game_route';
 import { GameCard } from './game_card';
@@ -43,6 +44,17 @@ import { ProfileScreen } from './profile_screen';
 import { StatsScreen } from './stats_screen';
 import { useLocalDay } from './use_local_day';
 
+/** What home's controls open; made once per screen, so its body can skip a render. */
+interface HomeActions {
+  openProfile(): void;
+  openStats(): void;
+  open(game: CorloGame): void;
+  openDaily(game: CorloGame): void;
+}
+
+/** Whether home's mark draws itself: read by the mark alone, so the splash's hand-over renders little. */
+const HomeAnimate = createContext(true);
+
 /** The hub: greeting, quick stats, the board of the day and one card per game. */
 export function HomeScreen(props: {
   registry: CorloRegistry;
@@ -64,36 +76,32 @@ export function HomeScreen(props: {
   const mounted = useRef(false);
   // One flow at a time: a second tap while a level screen is opening is ignored.
   const busy = useRef(false);
-
-  const nickname = store?.playerName;
-  const streak = store?.streakDays ?? 0;
-  const daily = registry.dailyGame;
-  const solved = store ? solvedCount(store, registry) : 0;
   // Rebuilt when the date changes, so a board finished yesterday stops reading "DONE TODAY".
-  useLocalDay();
-  const dailyDone = store && daily ? store.hasFinishedDaily(daily.id) : false;
-
-  const openProfile = () => nav.push({ name: '', build: () => <ProfileScreen registry={registry} /> });
-
-  const openStats = () => {
-    const game = registry.games[0] as CorloGame | undefined;
-    if (!game) return;
-    nav.push({ name: '', build: () => <StatsScreen game={game} animate /> });
-  };
-
+  const day = useLocalDay();
   // Each game's level screen, built ahead while home is shown and idle.
   const ahead = useRef(new Map<string, CorloRoute>());
-  const open = async (game: CorloGame) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await openLevels(nav, game, reader, undefined, ahead.current.get(game.id));
-    } finally {
-      busy.current = false;
-    }
-  };
 
-  const openDaily = (game: CorloGame) => nav.push(corloDailyRoute(game));
+  const actions = useMemo<HomeActions>(
+    () => ({
+      openProfile: () => nav.push({ name: '', build: () => <ProfileScreen registry={registry} /> }),
+      openStats: () => {
+        const game = registry.games[0] as CorloGame | undefined;
+        if (!game) return;
+        nav.push({ name: '', build: () => <StatsScreen game={game} animate /> });
+      },
+      open: async (game) => {
+        if (busy.current) return;
+        busy.current = true;
+        try {
+          await openLevels(nav, game, reader, undefined, ahead.current.get(game.id));
+        } finally {
+          busy.current = false;
+        }
+      },
+      openDaily: (game) => nav.push(corloDailyRoute(game)),
+    }),
+    [nav, registry, reader],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -101,6 +109,9 @@ export function HomeScreen(props: {
       mounted.current = false;
     };
   }, []);
+
+  // The first press then has only its players to make (home waits under the splash, mostly idle).
+  useEffect(() => CorloSound.prepare(reader?.soundEnabled ?? true), [reader]);
 
   // First run: after the first frame it is shown in, a player without a saved nickname lands
   // on the profile.
@@ -110,7 +121,7 @@ export function HomeScreen(props: {
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         firstRunChecked.current = true;
-        if (mounted.current && reader && reader.playerName === undefined) openProfile();
+        if (mounted.current && reader && reader.playerName === undefined) actions.openProfile();
       });
     });
     return () => cancelAnimationFrame(frame);
@@ -127,31 +138,10 @@ export function HomeScreen(props: {
     >
       <HubStyles />
       <div ref={list} className="hub-scroll" style={{ flex: 1, minHeight: 0, padding: '12px 18px 40px' }}>
-        <header style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 18 }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'grid', justifyItems: 'start', gap: 4 }}>
-            <CorloMark size={58} cells={false} delay={180} draw={1100} hold={3900} animate={animate} />
-            <CorloWordmark first="Game" second="Corlo" size={38} dot />
-            <p
-              data-testid="greeting"
-              // A pasted nickname without spaces still wraps inside the column.
-              style={{ ...type.text(15, 600, tok.textMuted), margin: 0, overflowWrap: 'anywhere' }}
-            >
-              {greetingFor(nickname)}
-            </p>
-          </div>
-          <_ProfileAvatarButton hasNickname={hasNickname(nickname)} nickname={nickname} onTap={openProfile} />
-        </header>
-        {store && <_QuickStatsBar streak={streak} solved={solved} onTap={openStats} />}
-        {daily && <_DailyHeroCard game={daily} done={dailyDone} onPlay={() => openDaily(daily)} />}
-        {daily?.archivePath !== undefined && <ArchiveLink game={daily} path={daily.archivePath} />}
-        <SectionLabel text="ROOMS" divider style={{ marginTop: 24 }} />
-        <div style={{ display: 'grid', gap: 14 }}>
-          {registry.games.length === 0 ? (
-            <_EmptyCorlo />
-          ) : (
-            registry.games.map((game) => <GameCard key={game.id} game={game} onTap={() => open(game)} />)
-          )}
-        </div>
+        <HomeAnimate.Provider value={animate}>
+          {/* The store's version and the day only make it render again when they change. */}
+          <_HomeBody registry={registry} actions={actions} version={store?.version} day={day} />
+        </HomeAnimate.Provider>
         {/* Not during the splash's hand-over: the build's one long layout would land on the
             first taps home gets. */}
         {shown && !entering && <_LevelsAhead games={registry.games} within={list} routes={ahead.current} />}
@@ -159,6 +149,62 @@ export function HomeScreen(props: {
     </HubPage>
   );
 }
+
+/** Home's contents, rendered again only when the store, the day or the registry changes. */
+const _HomeBody = memo(function HomeBody(props: {
+  registry: CorloRegistry;
+  actions: HomeActions;
+  version: number | undefined;
+  day: string;
+}) {
+  const { registry, actions } = props;
+  const store = useCorloStoreRead();
+  const nickname = store?.playerName;
+  const streak = store?.streakDays ?? 0;
+  const daily = registry.dailyGame;
+  const solved = store ? solvedCount(store, registry) : 0;
+  const dailyDone = store && daily ? store.hasFinishedDaily(daily.id) : false;
+  return (
+    <>
+      <header style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 18 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'grid', justifyItems: 'start', gap: 4 }}>
+          <_HomeMark />
+          <CorloWordmark first="Game" second="Corlo" size={38} dot />
+          <p
+            data-testid="greeting"
+            // A pasted nickname without spaces still wraps inside the column.
+            style={{ ...type.text(15, 600, tok.textMuted), margin: 0, overflowWrap: 'anywhere' }}
+          >
+            {greetingFor(nickname)}
+          </p>
+        </div>
+        <_ProfileAvatarButton
+          hasNickname={hasNickname(nickname)}
+          nickname={nickname}
+          onTap={actions.openProfile}
+        />
+      </header>
+      {store && <_QuickStatsBar streak={streak} solved={solved} onTap={actions.openStats} />}
+      {daily && <_DailyHeroCard game={daily} done={dailyDone} onPlay={() => actions.openDaily(daily)} />}
+      {daily?.archivePath !== undefined && <ArchiveLink game={daily} path={daily.archivePath} />}
+      <SectionLabel text="ROOMS" divider style={{ marginTop: 24 }} />
+      <div style={{ display: 'grid', gap: 14 }}>
+        {registry.games.length === 0 ? (
+          <_EmptyCorlo />
+        ) : (
+          registry.games.map((game) => (
+            <GameCard key={game.id} game={game} onTap={() => actions.open(game)} />
+          ))
+        )}
+      </div>
+    </>
+  );
+});
+
+const _HomeMark = function HomeMark() {
+  const animate = useContext(HomeAnimate);
+  return <CorloMark size={58} cells={false} delay={180} draw={1100} hold={3900} animate={animate} />;
+};
 
 /**
  * Builds each game's level screen ahead, once home is shown and idle, so a tap on a card only
