@@ -134,7 +134,7 @@ describe('made ahead', () => {
   test('prepare makes the bytes in idle moments and no player; the first press then only plays', () => {
     vi.useFakeTimers();
     try {
-      CorloSound.prepare(true);
+      CorloSound.prepare(() => true);
       vi.advanceTimersByTime(1000);
       expect(backend.created).toBe(0);
       expect(sinesDuring(() => CorloSound.tap(true))).toBe(0);
@@ -149,7 +149,7 @@ describe('made ahead', () => {
   test('with sound off nothing is made ahead', () => {
     vi.useFakeTimers();
     try {
-      CorloSound.prepare(false);
+      CorloSound.prepare(() => false);
       vi.advanceTimersByTime(1000);
       expect(sinesDuring(() => CorloSound.tap(true))).toBe(771 + 1984 + 1984);
     } finally {
@@ -157,10 +157,43 @@ describe('made ahead', () => {
     }
   });
 
+  describe('the first touch', () => {
+    // The window's events, on a target of their own (Node has no window).
+    const page = new EventTarget();
+    const g = globalThis as unknown as Record<string, unknown>;
+    beforeEach(() => {
+      g.addEventListener = page.addEventListener.bind(page);
+      g.removeEventListener = page.removeEventListener.bind(page);
+      return () => {
+        delete g.addEventListener;
+        delete g.removeEventListener;
+      };
+    });
+
+    test('makes the players, once: a press after it only plays', () => {
+      CorloSound.prepare(() => true);
+      expect(backend.created).toBe(0);
+      page.dispatchEvent(new Event('pointerup'));
+      expect(backend.created).toBe(3);
+      page.dispatchEvent(new Event('keydown'));
+      CorloSound.tap(true);
+      expect(backend.created).toBe(3);
+      expect(backend.plays()).toHaveLength(1);
+    });
+
+    test('makes none once the sound was turned off', () => {
+      let on = true;
+      CorloSound.prepare(() => on);
+      on = false;
+      page.dispatchEvent(new Event('pointerup'));
+      expect(backend.created).toBe(0);
+    });
+  });
+
   test('a sound wanted before the idle moments come makes the rest at once, each only once', () => {
     vi.useFakeTimers();
     try {
-      CorloSound.prepare(true);
+      CorloSound.prepare(() => true);
       CorloSound.open(true);
       vi.advanceTimersByTime(1000);
       expect(sinesDuring(() => CorloSound.back(true))).toBe(0);

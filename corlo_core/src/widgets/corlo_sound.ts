@@ -55,13 +55,24 @@ function _prepare(): void {
 
 let aheadStarted = false;
 
+// Touches that count as the page's first user activation, when audio may start.
+const activations = ['pointerup', 'keydown'] as const;
+
 /**
  * Synthesizes the sounds not made yet, one an idle moment, and makes no player: the first
- * press then only has its players to make. Once per run, and nothing with sound off.
+ * press then only has its players to make. Once per run, and nothing with sound off. The
+ * players are made at the page's first touch, if that is not a press (a tap on the splash):
+ * a press then only plays.
  */
-function _synthesizeAhead(enabled: boolean): void {
-  if (!enabled || aheadStarted) return;
+function _synthesizeAhead(enabled: () => boolean): void {
+  if (!enabled() || aheadStarted) return;
   aheadStarted = true;
+  const target = globalThis as unknown as Partial<Window>;
+  const touched = () => {
+    for (const name of activations) target.removeEventListener?.(name, touched, true);
+    if (enabled()) _prepare();
+  };
+  for (const name of activations) target.addEventListener?.(name, touched, { capture: true, passive: true });
   const left = soundNames.filter((name) => !sounds[name]);
   const step = () => {
     const name = left.shift();
@@ -93,8 +104,11 @@ export const CorloSound = {
   back(enabled: boolean): void {
     _play('back', enabled);
   },
-  /** Makes the three sounds' bytes ahead, in idle moments, when `enabled`; plays nothing. */
-  prepare(enabled: boolean): void {
+  /**
+   * Makes the three sounds' bytes ahead, in idle moments, and the players at the first touch,
+   * when `enabled` (the sound setting, read at each step) says so; plays nothing.
+   */
+  prepare(enabled: () => boolean): void {
     _synthesizeAhead(enabled);
   },
   _tone,

@@ -110,8 +110,8 @@ export function HomeScreen(props: {
     };
   }, []);
 
-  // The first press then has only its players to make (home waits under the splash, mostly idle).
-  useEffect(() => CorloSound.prepare(reader?.soundEnabled ?? true), [reader]);
+  // Not in the first press (home waits under the splash, mostly idle).
+  useEffect(() => CorloSound.prepare(() => reader?.soundEnabled ?? true), [reader]);
 
   // First run: after the first frame it is shown in, a player without a saved nickname lands
   // on the profile.
