@@ -1,8 +1,9 @@
 import type { CorloAudioBackend, CorloAudioPlayer } from './corlo_audio';
 
-// Web Audio stands in for the platform's audio players. The context is made on the first sound
-// that is allowed to play (never at start-up, never with sound off), so a player who keeps sound
-// off never gets an audio context at all.
+// Web Audio stands in for the platform's audio players. The context is made with the first
+// players: on the first sound that is allowed to play, or at the page's first touch when sound
+// is on (`CorloSound.prepare`); never at start-up, never with sound off, so a player who keeps
+// sound off never gets an audio context at all.
 
 type ContextClass = new () => AudioContext;
 
