@@ -10,6 +10,7 @@ import {
 import { AnimationController } from 'corlo_core/anim/animation_controller.ts';
 import { Curves } from 'corlo_core/anim/curves.ts';
 import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
+import { whenIdle } from 'corlo_core/platform/when_idle.ts';
 import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
 import { warmHiddenCanvas } from 'corlo_core/widgets/warm_hidden_canvas.ts';
@@ -277,6 +278,18 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     const input = paintInput(anim, geometry);
     const ctx = overCell(canvas, pulseSpotRef, geometry, WendlePainter.pulsingCell(input));
     if (ctx) WendlePainter.paintPulse(ctx, input);
+  };
+
+  // The entrance's fading layer, made ready while idle: a board dealt before it was shown plays
+  // its entrance at the first touch, in the finger's landing frame.
+  const prepareLayerRef = useRef<() => void>(() => {});
+  prepareLayerRef.current = () => {
+    const canvas = canvasRef.current;
+    const ctx = canvas && boardContext(canvas);
+    const anim = animRef.current;
+    const geometry = geometryRef.current;
+    const ready = anim && geometry && controller.puzzle && controller.path;
+    if (ctx) WendlePainter.prepareLayer(ctx, ready ? paintInput(anim, geometry) : undefined);
   };
 
   /** Paints `canvas` whole, or only `region` of it when given (the painter replaces it). */
@@ -575,6 +588,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     boardContext(under);
     boardContext(over);
     stopWarmingRef.current = [
+      whenIdle(() => prepareLayerRef.current()),
       warmHiddenCanvas(under, () => !shownRef.current.lit),
       warmHiddenCanvas(over, () => !shownRef.current.lit),
       warmHiddenCanvas(lightRef.current!, () => lightSpotRef.current === 'none'),

@@ -267,6 +267,25 @@ function layerFor(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D | und
   return made.draw;
 }
 
+/**
+ * The scratch canvas sized and cleared for `ctx`'s canvas, and composited onto it once while
+ * still empty (which leaves every pixel as it was), so that the first frame which fades a layer
+ * in does not also pay for making the canvas, its first text and the first composite.
+ */
+function prepareLayer(ctx: CanvasRenderingContext2D, input?: WendlePaintInput): void {
+  const draw = layerFor(ctx);
+  if (!draw) return;
+  if (input && input.geometry.cell > 0) {
+    // Its first use draws the checkpoints on it: their discs and numbers are drawn once ahead.
+    draw.textAlign = 'center';
+    draw.textBaseline = 'middle';
+    const h = wendleShownHits(input.puzzle, input.path, input.replayLimit);
+    for (let k = 1; k <= input.puzzle.checkpoints.length; k++) paintCheckpoint(draw, input, k, h);
+    layerFor(ctx);
+  }
+  compositeLayer(ctx, 0.5);
+}
+
 function compositeLayer(ctx: CanvasRenderingContext2D, opacity: number): void {
   if (!scratch) return;
   ctx.save();
@@ -827,6 +846,13 @@ export const WendlePainter = {
 
   /** The cell `paintBounce` draws over, or none (no bounce, or not drawn apart). */
   bounceApartCell,
+
+  /**
+   * Makes ready, while idle, the canvas a board of `ctx`'s size draws its fading layers on (the
+   * checkpoints of the entrance, at a board's first touch): draws `input`'s checkpoints on it
+   * once, clears it and composites it once, empty. Changes no pixel of `ctx`.
+   */
+  prepareLayer,
 
   /** Only the bouncing checkpoint, where `paint` with `bounceApart` leaves it out. */
   paintBounce(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
