@@ -148,6 +148,8 @@ export async function tabTour(page: Page, limit = 60): Promise<TabTour> {
           [...tabbed].some((t) => t.closest('[role="radiogroup"]') === el.closest('[role="radiogroup"]'))
         )
           return false;
+        // Not rendered at all (inside skipped contents): no stop to miss, and not read further.
+        if (!el.checkVisibility()) return false;
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
       })

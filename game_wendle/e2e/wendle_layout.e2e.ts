@@ -118,7 +118,7 @@ test('the controls and the solved panel cross-fade over 260 ms', async () => {
   const { lab, line } = await nearlySolved(3, sizes[0]);
   const frame = await boardFrame(lab.page);
   const panel = '.wendle-play-solved-fade';
-  const fading = fadesAtShow(lab.page, panel, ['.wendle-play-controls', panel]);
+  const fading = fadesAtShow(lab.page, `${panel}[data-shown='true']`, ['.wendle-play-controls', panel]);
   await swipe(lab.cdp, [frame.centre(line.at(-2)!), frame.centre(line.at(-1)!)]);
   const seen = await fading;
   // The controls fade out and the panel in, each over 260 ms, from the same frame: neither

@@ -2,7 +2,15 @@ import { afterAll, expect, test } from 'vitest';
 import { closeBrowser } from '../../tools/e2e/harness';
 import { generateJson } from '../src/engine/generator';
 import { WendleLevels, wendleDailyLevel } from '../src/ui/wendle_levels';
-import { coverage, drawCells, openWendleLab, solutionOf, type WendleLab } from './lab/wendle_driver';
+import {
+  boardFrame,
+  coverage,
+  drawCells,
+  openWendleLab,
+  solutionOf,
+  swipe,
+  type WendleLab,
+} from './lab/wendle_driver';
 
 afterAll(closeBrowser);
 
@@ -63,6 +71,62 @@ test('a typed board number deals its board: leading zeros, the largest seed; one
   expect(await page.locator('[data-solved] button', { hasText: 'Board ' }).textContent()).toContain(
     '9223372036854775807',
   );
+  await lab.context.close();
+});
+
+/** The waiting panel: whether a key, a touch on its place or a screen reader reaches it. */
+async function reachOfWaitingPanel(lab: WendleLab) {
+  return lab.page.evaluate(() => {
+    const panel = document.querySelector('[data-solved]')!;
+    const share = [...panel.querySelectorAll('button')].find((b) => b.textContent?.includes('Share'))!;
+    share.focus();
+    // The room's foot lies over the controls' row.
+    const room = document.querySelector('.wendle-play-solved')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(room.left + room.width / 2, room.bottom - 20);
+    return {
+      focused: document.activeElement === share,
+      hit: hit?.closest('[data-solved]')
+        ? 'panel'
+        : hit?.closest('.wendle-play-controls')
+          ? 'controls'
+          : 'other',
+    };
+  });
+}
+
+test('the solved panel waits built ahead, out of sight and reach, and the win shows those same boxes', async () => {
+  const lab = await openWendleLab({ level: 5 });
+  const { page } = lab;
+  const line = await solutionOf(page, 5, lab.seed);
+  await drawCells(lab, line.slice(0, -1));
+  const waiting = page.locator(".wendle-play-solved-fade[data-shown='ahead'] [data-solved]");
+  await waiting.waitFor({ state: 'attached' });
+  expect(await waiting.isVisible()).toBe(false);
+  expect(await waiting.textContent()).toContain(`Board ${lab.seed}`);
+  expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
+  expect(await reachOfWaitingPanel(lab)).toEqual({ focused: false, hit: 'controls' });
+  // A mark on the waiting element, unseen by the page, tells whether the win keeps it.
+  await waiting.evaluate((panel) => ((panel as unknown as { __waited: boolean }).__waited = true));
+
+  const frame = await boardFrame(page);
+  await swipe(lab.cdp, [frame.centre(line.at(-2)!), frame.centre(line.at(-1)!)]);
+  await page.getByText('Solved!').waitFor();
+  const shown = page.locator('[data-solved]');
+  expect(await shown.evaluate((panel) => (panel as unknown as { __waited?: boolean }).__waited)).toBe(true);
+  // Filled in with the win: its time is the stopped clock's, the verdict and unlock are its own.
+  expect(await page.locator('[data-solved-time]').textContent()).toBe(
+    await page.locator('[data-clock] [aria-hidden]').textContent(),
+  );
+  expect(await page.locator('[data-verdict]').textContent()).toBe('A new best time!');
+  expect(await page.locator('[data-unlock]').textContent()).toBe('Level 6 unlocked');
+  expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(1);
+
+  // Another board: the panel fades out and waits again, for that board.
+  await page.getByRole('button', { name: 'Another board at this level' }).click();
+  await waiting.waitFor({ state: 'attached' });
+  await expect.poll(() => waiting.textContent()).not.toContain(`Board ${lab.seed}`);
+  expect(await waiting.isVisible()).toBe(false);
+  expect(await reachOfWaitingPanel(lab)).toEqual({ focused: false, hit: 'controls' });
   await lab.context.close();
 });
 

@@ -67,7 +67,8 @@ export function fadesAtShow(
             settleMs,
           );
         });
-        watch.observe(document.body, { subtree: true, childList: true });
+        // An element built ahead may come to match `shown` by an attribute rather than arrive.
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
     { shown, watched, settleMs },
   );

@@ -78,7 +78,11 @@ export async function openApp(options: OpenOptions = {}): Promise<Opened> {
   if (options.server === 'dev') await context.addInitScript('window.__labImport = (u) => import(u)');
   const page = await context.newPage();
   const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
+  // The page's own lines; the browser's verbose notes (such as a test reading the styles of
+  // contents the page keeps skipped) are no line of the app's.
+  page.on('console', (m) => {
+    if ((m.type() as string) !== 'verbose') logs.push(m.text());
+  });
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
   const base = options.server === 'dev' ? inject('devUrl') : inject('previewUrl');
   await page.goto(base + (options.path ?? '/'));

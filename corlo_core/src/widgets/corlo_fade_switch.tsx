@@ -1,31 +1,56 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterNextPaint } from '../platform/when_idle';
 import './corlo_fade_switch.css';
 
 /** How long a panel takes to fade in or out, in ms. */
 export const corloFadeMs = 260;
 
+type Shown = ReactNode | null | false | undefined;
+
+const present = (node: Shown): node is ReactNode => node !== null && node !== false && node !== undefined;
+
+/** Whether this browser can skip a box's contents and keep their layout; without it nothing waits ahead. */
+const canSkipContents = typeof CSS !== 'undefined' && CSS.supports?.('content-visibility', 'hidden') === true;
+
 /**
  * Shows its child fading in over 260 ms, and when the child goes (null), keeps the last one on
  * screen while it fades out, inert so a tap on a leaving button does nothing. Only its own box
  * is styled: the caller places it (over a held room, in a grid cell).
+ *
+ * `ahead` is what will most likely come next, built while nothing shows: it is drawn once fully
+ * transparent, so the browser styles and lays it out in an ordinary frame, and from the next
+ * frame on it waits in the same place with its contents skipped (`content-visibility: hidden`:
+ * not drawn, not reached by a tap, a key or a screen reader), keeping that work for when it
+ * shows. Showing it then restyles and lays out only what changed, and paints. It must be the
+ * same component as the child it stands in for, so that React keeps its elements when the child
+ * comes. Where the browser cannot skip contents, nothing waits.
  */
 export function CorloFadeSwitch(props: {
-  children: ReactNode | null | false | undefined;
+  children: Shown;
+  ahead?: Shown;
   className?: string;
   style?: CSSProperties;
 }) {
   const kept = useRef<ReactNode | null>(null);
   const [, setGone] = useState(0);
-  const shown = props.children !== null && props.children !== false && props.children !== undefined;
+  const [built, setBuilt] = useState(false);
+  const shown = present(props.children);
   if (shown) kept.current = props.children;
-  if (kept.current === null) return null;
+  const waiting = kept.current === null && canSkipContents && present(props.ahead);
+  // Built once: the frame that lays it out, then skipped from the frame after.
+  useEffect(() => (waiting && !built ? afterNextPaint(() => setBuilt(true)) : undefined), [waiting, built]);
+  if (kept.current === null && !waiting) return null;
   return (
     <div
       className={props.className ? `corlo-fade-switch ${props.className}` : 'corlo-fade-switch'}
-      data-shown={shown ? 'true' : 'false'}
-      inert={!shown}
+      data-shown={shown ? 'true' : waiting ? (built ? 'ahead' : 'building') : 'false'}
+      // Waiting is not inert: taking inert off as it shows would restyle all it holds.
+      inert={!shown && !waiting}
+      aria-hidden={waiting || undefined}
       style={{
-        animation: `${shown ? 'corlo-fade-in' : 'corlo-fade-out'} ${corloFadeMs}ms ease both`,
+        animation: waiting
+          ? undefined
+          : `${shown ? 'corlo-fade-in' : 'corlo-fade-out'} ${corloFadeMs}ms ease both`,
         ...props.style,
       }}
       onAnimationEnd={(e) => {
@@ -34,7 +59,7 @@ export function CorloFadeSwitch(props: {
         setGone((n) => n + 1);
       }}
     >
-      {kept.current}
+      {waiting ? props.ahead : kept.current}
     </div>
   );
 }

@@ -168,6 +168,11 @@ export class WendleController extends ChangeNotifier {
   get unlockedLevel(): number | undefined {
     return this._unlockedLevel;
   }
+  /** The level a win now would open: the next one while this level has no win yet. */
+  get levelAWinOpens(): number | undefined {
+    const winsBefore = this.store?.recordFor(gameId, this.level).wins ?? 0;
+    return this.level < WendleLevels.count && winsBefore === 0 ? this.level + 1 : undefined;
+  }
   /** The level's stored best time in ms, read when the board was dealt. */
   get best(): number | undefined {
     return this._best;
@@ -432,8 +437,7 @@ export class WendleController extends ChangeNotifier {
     const clean = this._hintsUsed === 0;
     this._newBest = clean && (this._best === undefined || time < this._best);
     // The wins before this one decide whether this solve opened the next level.
-    const winsBefore = this.store?.recordFor(gameId, this.level).wins ?? 0;
-    this._unlockedLevel = this.level < WendleLevels.count && winsBefore === 0 ? this.level + 1 : undefined;
+    this._unlockedLevel = this.levelAWinOpens;
     this.store?.noteWin(gameId, this.level, time, clean).catch(ignoreStoreFailure);
     if (this.isDailyBoard) this.store?.noteDailyFinished(gameId).catch(ignoreStoreFailure);
     if (this.store) {

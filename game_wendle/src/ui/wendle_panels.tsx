@@ -266,20 +266,25 @@ function scaled(full: CSSProperties & { fontSize: number }, compact: { fontSize:
  */
 const unlockEasing = `linear(${Array.from({ length: 81 }, (_, i) => Number(Curves.elasticOut(i / 80).toFixed(4))).join(', ')})`;
 
-/** "Level n unlocked": grows in with a spring, and taps once however haptics are set. */
-export function WendleUnlockBanner(props: { level: number }) {
+/**
+ * "Level n unlocked": grows in with a spring as it shows (`shown`), and taps once however
+ * haptics are set.
+ */
+export function WendleUnlockBanner(props: { level: number; shown: boolean }) {
+  const { shown } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const tapped = useRef(false);
   const theme = useCorloTheme();
   useEffect(() => {
-    if (tapped.current) return;
+    if (!shown) tapped.current = false;
+    if (!shown || tapped.current) return;
     tapped.current = true;
     CorloHaptics.heavy(true);
-  }, []);
+  }, [shown]);
   // Before the first paint, so the banner is never seen at rest before it grows.
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box || typeof box.animate !== 'function') return;
+    if (!shown || !box || typeof box.animate !== 'function') return;
     if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
     let grow: Animation | undefined;
     try {
@@ -295,7 +300,7 @@ export function WendleUnlockBanner(props: { level: number }) {
       // A browser without linear() easings shows the banner at rest.
     }
     return () => grow?.cancel();
-  }, []);
+  }, [shown]);
   return (
     <div className="wendle-solved-unlock">
       <div
@@ -329,6 +334,11 @@ export function WendleUnlockBanner(props: { level: number }) {
 
 export interface WendleSolvedPanelProps {
   controller: WendleController;
+  /**
+   * The board is solved and the panel tells its win. Until then the panel may wait built ahead,
+   * hidden, telling the win this board would most likely have, so that the win changes little.
+   */
+  shown: boolean;
   onNextLevel: () => void;
   onShare: () => void;
   sharing: boolean;
@@ -345,14 +355,14 @@ export interface WendleSolvedPanelProps {
  * the type steps down the scale.
  */
 export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
-  const { controller } = props;
-  useListenable(controller);
+  const { controller, shown } = props;
+  // Shown, it follows the controller. Waiting, it changes with a new board or a hint, and takes in
+  // the win as the page renders the win (not in the winning move's task).
+  useListenable(shown ? controller : undefined);
+  useListenable(shown ? undefined : controller, () => `${controller.seed} ${controller.hintsUsed > 0}`);
   const theme = useCorloTheme();
   const t = theme.tokens;
-  const unlocked = controller.unlockedLevel ?? undefined;
-  const newBest = controller.newBest;
-  const hinted = controller.hintsUsed > 0;
-  const best = controller.best ?? undefined;
+  const { unlocked, newBest, hinted, best, elapsed } = solvedFacts(controller);
   const verdict = hinted
     ? { text: 'Hint used, so no record this time', color: theme.textShades.muted }
     : newBest
@@ -369,7 +379,7 @@ export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
     >
       <div data-solved="" className="wendle-solved-body">
         <div className="wendle-solved-top">
-          {unlocked !== undefined && <WendleUnlockBanner level={unlocked} />}
+          {unlocked !== undefined && <WendleUnlockBanner level={unlocked} shown={shown} />}
           <div className="wendle-solved-headline">
             {newBest ? (
               <CorloIcon svg={trophySvg} size={26} color={cssColor(t.good)} className="wendle-solved-mark" />
@@ -393,7 +403,7 @@ export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
               className="wendle-solved-scaled"
               style={{ ...scaled(figures(t.ink, 40), { fontSize: 26 }), marginLeft: 4 }}
             >
-              {CorloFormat.duration(controller.elapsed)}
+              {CorloFormat.duration(elapsed)}
             </div>
           </div>
         </div>
@@ -451,6 +461,32 @@ export function WendleSolvedPanel(props: WendleSolvedPanelProps) {
       </div>
     </CorloPanel>
   );
+}
+
+/**
+ * What the solved panel tells: the win's, from the moment the board is solved (a panel still
+ * waiting takes it in before it shows). While the board is played, the win it would most likely
+ * have, a clean one: the level it would open, a new best when there is no time to beat yet,
+ * and no time yet.
+ */
+function solvedFacts(controller: WendleController) {
+  const hinted = controller.hintsUsed > 0;
+  const best = controller.best ?? undefined;
+  if (controller.stage !== WendleStage.solved)
+    return {
+      unlocked: controller.levelAWinOpens,
+      newBest: !hinted && best === undefined,
+      hinted,
+      best,
+      elapsed: 0,
+    };
+  return {
+    unlocked: controller.unlockedLevel ?? undefined,
+    newBest: controller.newBest,
+    hinted,
+    best,
+    elapsed: controller.elapsed,
+  };
 }
 
 /** In place of the board when the generator gave up. */

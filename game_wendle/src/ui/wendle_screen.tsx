@@ -448,9 +448,11 @@ function WendleWinConfetti(props: { shown?: WendleShownStage }) {
 const wendleCompactRoomPx = 329;
 
 /**
- * The solved panel's room, laid out from the first move, empty, so the win only fills it: its
- * containment keeps that to the room's own layout. The panel comes a frame after the rest of
- * the win, and the victory picture is made ready for Share from the win on.
+ * The solved panel's room, laid out from the first move, so the win only fills it: its
+ * containment keeps that to the room's own layout. Once the page has been idle the panel waits
+ * in it built ahead and skipped, telling the win the board would most likely have, so the win
+ * only fills in what differs and shows it. The panel comes a frame after the rest of the win,
+ * and the victory picture is made ready for Share from the win on.
  */
 function WendleSolvedRoom(props: {
   controller: WendleController | undefined;
@@ -468,7 +470,23 @@ function WendleSolvedRoom(props: {
   const snackbar = useCorloSnackbar();
   const sharing = useWendleShare(controller, solved, props.level, props.isShown, snackbar);
   const panelShown = useOnNextFrame(solved);
+  const [buildAhead, setBuildAhead] = useState(false);
+  useEffect(() => (controller ? whenIdle(() => setBuildAhead(true)) : undefined), [controller]);
   const room = useRef<HTMLDivElement>(null);
+  const panel = (shown: boolean) =>
+    controller && (
+      <WendleSolvedPanel
+        controller={controller}
+        shown={shown}
+        onNextLevel={props.onNextLevel}
+        onBoardCode={() => props.onBoardCode(controller.seed)}
+        onShare={sharing.share}
+        sharing={sharing.sharing}
+        onReplay={props.onReplay}
+        replaying={props.replaying}
+        nextLevel={props.nextLevel}
+      />
+    );
   useLayoutEffect(() => {
     const box = room.current;
     if (!box) return;
@@ -486,19 +504,8 @@ function WendleSolvedRoom(props: {
   }, []);
   return (
     <div ref={room} className="wendle-play-solved">
-      <CorloFadeSwitch className="wendle-play-solved-fade">
-        {controller && panelShown && (
-          <WendleSolvedPanel
-            controller={controller}
-            onNextLevel={props.onNextLevel}
-            onBoardCode={() => props.onBoardCode(controller.seed)}
-            onShare={sharing.share}
-            sharing={sharing.sharing}
-            onReplay={props.onReplay}
-            replaying={props.replaying}
-            nextLevel={props.nextLevel}
-          />
-        )}
+      <CorloFadeSwitch className="wendle-play-solved-fade" ahead={buildAhead && panel(false)}>
+        {panelShown && panel(true)}
       </CorloFadeSwitch>
     </div>
   );
