@@ -105,6 +105,11 @@ test('the solved panel waits built ahead, out of sight and reach, and the win sh
   expect(await waiting.textContent()).toContain(`Board ${lab.seed}`);
   expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
   expect(await reachOfWaitingPanel(lab)).toEqual({ focused: false, hit: 'controls' });
+  // Nor in the frame it is first drawn in, unseen: a touch on the controls then still reaches them.
+  const fade = page.locator('.wendle-play-solved-fade');
+  await fade.evaluate((box) => box.setAttribute('data-shown', 'building'));
+  expect((await reachOfWaitingPanel(lab)).hit).toBe('controls');
+  await fade.evaluate((box) => box.setAttribute('data-shown', 'ahead'));
   // A mark on the waiting element, unseen by the page, tells whether the win keeps it.
   await waiting.evaluate((panel) => ((panel as unknown as { __waited: boolean }).__waited = true));
 
