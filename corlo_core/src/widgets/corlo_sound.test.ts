@@ -120,6 +120,12 @@ describe('playing', () => {
 });
 
 describe('made ahead', () => {
+  // Idle moments come on timers here (Node has no idle callback): every test drives them by hand.
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
   // Synthesis is the sine sweeps: a play that finds its bytes made computes none.
   const sinesDuring = (play: () => void) => {
     const sin = vi.spyOn(Math, 'sin');
@@ -132,29 +138,19 @@ describe('made ahead', () => {
   };
 
   test('prepare makes the bytes in idle moments and no player; the first press then only plays', () => {
-    vi.useFakeTimers();
-    try {
-      CorloSound.prepare(() => true);
-      vi.advanceTimersByTime(1000);
-      expect(backend.created).toBe(0);
-      expect(sinesDuring(() => CorloSound.tap(true))).toBe(0);
-      expect(backend.created).toBe(3);
-      const [tap] = backend.plays().map((p) => p.wav);
-      expect(tap).toEqual(CorloSound._tone(12, 0.035, 900, 620));
-    } finally {
-      vi.useRealTimers();
-    }
+    CorloSound.prepare(() => true);
+    vi.advanceTimersByTime(1000);
+    expect(backend.created).toBe(0);
+    expect(sinesDuring(() => CorloSound.tap(true))).toBe(0);
+    expect(backend.created).toBe(3);
+    const [tap] = backend.plays().map((p) => p.wav);
+    expect(tap).toEqual(CorloSound._tone(12, 0.035, 900, 620));
   });
 
   test('with sound off nothing is made ahead', () => {
-    vi.useFakeTimers();
-    try {
-      CorloSound.prepare(() => false);
-      vi.advanceTimersByTime(1000);
-      expect(sinesDuring(() => CorloSound.tap(true))).toBe(771 + 1984 + 1984);
-    } finally {
-      vi.useRealTimers();
-    }
+    CorloSound.prepare(() => false);
+    vi.advanceTimersByTime(1000);
+    expect(sinesDuring(() => CorloSound.tap(true))).toBe(771 + 1984 + 1984);
   });
 
   describe('the first touch', () => {
@@ -191,17 +187,12 @@ describe('made ahead', () => {
   });
 
   test('a sound wanted before the idle moments come makes the rest at once, each only once', () => {
-    vi.useFakeTimers();
-    try {
-      CorloSound.prepare(() => true);
-      CorloSound.open(true);
-      vi.advanceTimersByTime(1000);
-      expect(sinesDuring(() => CorloSound.back(true))).toBe(0);
-      CorloSound.open(true);
-      const [first, , again] = backend.plays().map((p) => p.wav);
-      expect(again).toBe(first);
-    } finally {
-      vi.useRealTimers();
-    }
+    CorloSound.prepare(() => true);
+    CorloSound.open(true);
+    vi.advanceTimersByTime(1000);
+    expect(sinesDuring(() => CorloSound.back(true))).toBe(0);
+    CorloSound.open(true);
+    const [first, , again] = backend.plays().map((p) => p.wav);
+    expect(again).toBe(first);
   });
 });
