@@ -78,6 +78,16 @@ test('a number reached is on the board, its bounce canvas or both in every frame
   await lab.context.close();
 });
 
+/** What a frame left on the board's canvases: which show, and whether a tile and the line are painted. */
+type Sample = {
+  board: boolean;
+  under: boolean;
+  band: boolean;
+  over: boolean;
+  underTile: boolean;
+  overLine: boolean;
+};
+
 test('at the win the line moves onto the over layer over a frame the board still shows, and the under layer shows only once painted', async () => {
   const level = 12;
   const lab = await openWendleLab({ level });
@@ -92,47 +102,40 @@ test('at the win the line moves onto the over layer over a frame the board still
   const tile = { x: corner.x - 0.3 * frame.cell, y: corner.y - 0.3 * frame.cell };
   const sampling = lab.page.evaluate(
     ({ line, tile }) =>
-      new Promise<{ board: boolean; under: boolean; over: boolean; underTile: boolean; overLine: boolean }[]>(
-        (done) => {
-          const host = document.querySelector('[data-wendle-board]')!;
-          const boardCanvas = host.querySelector('canvas[role="img"]') as HTMLCanvasElement;
-          const large = [...host.querySelectorAll('canvas')].filter(
-            (c) => c !== boardCanvas && c.width === boardCanvas.width,
-          );
-          const [under, over] = large;
-          const shown = (c: HTMLCanvasElement) => getComputedStyle(c).visibility === 'visible';
-          const opaque = (c: HTMLCanvasElement, p: { x: number; y: number }) => {
-            const r = c.getBoundingClientRect();
-            const s = c.width / r.width;
-            const d = c
-              .getContext('2d')!
-              .getImageData(Math.floor((p.x - r.left) * s), Math.floor((p.y - r.top) * s), 1, 1).data;
-            return d[3] > 200;
-          };
-          const samples: {
-            board: boolean;
-            under: boolean;
-            over: boolean;
-            underTile: boolean;
-            overLine: boolean;
-          }[] = [];
-          const started = performance.now();
-          // Read as each frame starts, before the board's callbacks (asked for later in each
-          // frame): what the frame before left on the canvases.
-          const step = () => {
-            samples.push({
-              board: shown(boardCanvas),
-              under: shown(under),
-              over: shown(over),
-              underTile: opaque(under, tile),
-              overLine: opaque(over, line),
-            });
-            if (performance.now() - started < 700) requestAnimationFrame(step);
-            else done(samples);
-          };
-          requestAnimationFrame(step);
-        },
-      ),
+      new Promise<Sample[]>((done) => {
+        const host = document.querySelector('[data-wendle-board]')!;
+        const boardCanvas = host.querySelector('canvas[role="img"]') as HTMLCanvasElement;
+        const large = [...host.querySelectorAll('canvas')].filter(
+          (c) => c !== boardCanvas && c.width === boardCanvas.width,
+        );
+        const [under, band, over] = large;
+        const shown = (c: HTMLCanvasElement) => getComputedStyle(c).visibility === 'visible';
+        const opaque = (c: HTMLCanvasElement, p: { x: number; y: number }) => {
+          const r = c.getBoundingClientRect();
+          const s = c.width / r.width;
+          const d = c
+            .getContext('2d')!
+            .getImageData(Math.floor((p.x - r.left) * s), Math.floor((p.y - r.top) * s), 1, 1).data;
+          return d[3] > 200;
+        };
+        const samples: Sample[] = [];
+        const started = performance.now();
+        // Read as each frame starts, before the board's callbacks (asked for later in each
+        // frame): what the frame before left on the canvases.
+        const step = () => {
+          samples.push({
+            board: shown(boardCanvas),
+            under: shown(under),
+            band: shown(band),
+            over: shown(over),
+            underTile: opaque(under, tile),
+            overLine: opaque(over, line),
+          });
+          if (performance.now() - started < 700) requestAnimationFrame(step);
+          else done(samples);
+        };
+        requestAnimationFrame(step);
+      }),
     { line, tile },
   );
   await swipe(lab.cdp, [frame.centre(solution.at(-2)!), frame.centre(solution.at(-1)!)]);
@@ -140,6 +143,8 @@ test('at the win the line moves onto the over layer over a frame the board still
   // In every frame the tiles and the line are on a canvas in view.
   expect(samples.every((s) => s.board || s.under)).toBe(true);
   expect(samples.every((s) => (s.board || s.over) && (!s.over || s.overLine))).toBe(true);
+  // The band comes and goes with the tiles beneath it.
+  expect(samples.every((s) => s.band === s.under)).toBe(true);
   // The over layer came while the board's canvas still showed the line …
   const overFrom = samples.findIndex((s) => s.over);
   expect(overFrom).toBeGreaterThan(0);
@@ -149,6 +154,6 @@ test('at the win the line moves onto the over layer over a frame the board still
   expect(underFrom).toBeGreaterThan(overFrom);
   expect(samples[underFrom - 1].underTile).toBe(true);
   expect(samples[underFrom].board).toBe(false);
-  expect(samples.at(-1)).toMatchObject({ board: false, under: true, over: true });
+  expect(samples.at(-1)).toMatchObject({ board: false, under: true, band: true, over: true });
   await lab.context.close();
 });

@@ -1,4 +1,4 @@
-// A lit line's board is drawn on stacked canvases (the tiles and the band, the light on a small
+// A lit line's board is drawn on stacked canvases (the tiles, the band, the light on a small
 // canvas over its square, the rest): in real Chromium canvases they must show the pixels of
 // the board painted whole.
 import { afterAll, expect, test } from 'vitest';
@@ -54,10 +54,10 @@ test.each([
           c.height = h;
           return c.getContext('2d')!;
         };
-        const paintBoard = (layer?: 'under' | 'over') => {
+        const paintBoard = (...layers: ('tiles' | 'band' | 'over' | undefined)[]) => {
           const ctx = canvas(side, side);
           ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-          WendlePainter.paint(ctx, { ...input, layer });
+          for (const layer of layers) WendlePainter.paint(ctx, { ...input, layer });
           return ctx.canvas;
         };
         // What the screen composes: the board's background, then its canvases in order.
@@ -72,31 +72,51 @@ test.each([
         const light = canvas(square.side, square.side);
         light.setTransform(dpr, 0, 0, dpr, -square.left, -square.top);
         WendlePainter.paintLight(light, input);
-        const under = paintBoard('under');
+        const tiles = paintBoard('tiles');
+        const band = paintBoard('band');
         const over = paintBoard('over');
-        const today = screen([paintBoard(), 0, 0]);
-        const composed = screen([under, 0, 0], [light.canvas, square.left, square.top], [over, 0, 0]);
-        const unlit = screen([under, 0, 0], [over, 0, 0]);
+        const today = screen([paintBoard(undefined), 0, 0]);
+        const composed = screen(
+          [tiles, 0, 0],
+          [band, 0, 0],
+          [light.canvas, square.left, square.top],
+          [over, 0, 0],
+        );
+        // The band and the tiles on one canvas, as a stack of one layer fewer draws them.
+        const banded = screen(
+          [paintBoard('tiles', 'band'), 0, 0],
+          [light.canvas, square.left, square.top],
+          [over, 0, 0],
+        );
+        const unlit = screen([tiles, 0, 0], [over, 0, 0]);
+        const unbanded = screen([tiles, 0, 0], [light.canvas, square.left, square.top], [over, 0, 0]);
         let worst = 0;
         let lit = 0;
         let off = 0;
+        let banding = 0;
+        let apart = 0;
         for (let i = 0; i < today.length; i++) {
           const d = Math.abs(today[i] - composed[i]);
           worst = Math.max(worst, d);
           if (d > 1) off++;
           if (Math.abs(today[i] - unlit[i]) > 8) lit++;
+          if (Math.abs(today[i] - unbanded[i]) > 8) banding++;
+          apart = Math.max(apart, Math.abs(banded[i] - composed[i]));
         }
-        return { worst, lit, off };
+        return { worst, lit, off, banding, apart };
       },
       { m: modules, theme, glow, beam },
     );
-    // The light shows (the layer is not an empty picture over an unlit board) …
+    // The light and the band show (neither layer is an empty picture) …
     expect(result.lit).toBeGreaterThan(2000);
+    expect(result.banding).toBeGreaterThan(20000);
     // … and differs from the board painted whole only by rounding: each canvas keeps 8-bit
     // premultiplied pixels, so a translucent pixel is rounded once more on each layer it
     // crosses, by a level or two of 255 and on a few pixels three.
     expect(result.worst).toBeLessThanOrEqual(3);
     expect(result.off).toBeLessThan(1026 * 1026 * 4 * 0.0002);
+    // The band on a layer of its own rounds its translucent pixels once more than on the tiles'.
+    expect(result.apart).toBeLessThanOrEqual(1);
     await context.close();
   },
 );

@@ -55,6 +55,7 @@ const snapshotOf = (path: WendlePaintPath): WendlePaintPath => ({
 const nothingShown = () => ({
   board: '',
   under: '',
+  band: '',
   over: '',
   lit: false,
   waited: false,
@@ -114,7 +115,7 @@ export interface WendleBoardProps {
  * change with a tap, a sound and an animation, and paints through `WendlePainter` on
  * animation frames. React renders it only when the board or its label changes.
  */
-/** A hidden layer the board's size, over its frame: the lit line's under and over layers. */
+/** A hidden layer the board's size, over its frame: the lit line's tiles, band and over layers. */
 const boardLayerStyle: CSSProperties = {
   position: 'absolute',
   left: FRAME - 1,
@@ -133,7 +134,7 @@ const smallLayerStyle: CSSProperties = {
 };
 
 /**
- * The context of a board-sized canvas (the board's own, the lit line's under and over layers).
+ * The context of a board-sized canvas (the board's own, the lit line's tiles, band and over layers).
  * Desynchronized: the browser does not hand such a canvas to the compositor again in every
  * frame that something else on the page moves (the pulse, the backdrop, the glow), which costs
  * a slow phone milliseconds a frame for each one. It is then shown out of step with the page.
@@ -166,10 +167,12 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const bounceRef = useRef<HTMLCanvasElement>(null);
   const bounceSpotRef = useRef('');
   // A lit line (the win's glow, then the light running along it for as long as the board is
-  // solved) is drawn on three layers: the tiles and the band under the light, the light on a
-  // small canvas over its square, the rest over it. The large canvases then hold still. Each
-  // canvas is repainted only when what it shows changes.
+  // solved) is drawn on four layers: the tiles, the band, the light on a small canvas over its
+  // square, the rest over it. The large canvases then hold still, but for the band in the win's
+  // swell (its width and strength follow the glow) over tiles that hold still. Each canvas is
+  // repainted only when what it shows changes.
   const underRef = useRef<HTMLCanvasElement>(null);
+  const bandRef = useRef<HTMLCanvasElement>(null);
   const lightRef = useRef<HTMLCanvasElement>(null);
   const overRef = useRef<HTMLCanvasElement>(null);
   const lightSpotRef = useRef('none');
@@ -315,21 +318,22 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   drawRef.current = () => {
     const canvas = canvasRef.current;
     const under = underRef.current;
+    const band = bandRef.current;
     const over = overRef.current;
     const anim = animRef.current;
     const geometry = geometryRef.current;
     const p = controller.puzzle;
     const path = controller.path;
-    if (!canvas || !under || !over || !anim || !geometry || !p || !path) return;
+    if (!canvas || !under || !band || !over || !anim || !geometry || !p || !path) return;
     const bouncing = paintInput(anim, geometry);
     const shown = shownRef.current;
     const lit = WendlePainter.isLit(bouncing);
     // Unlit, the whole board is on the board's canvas; lit, on the layers under and over the
-    // light. All three are shown out of step with the page, so a canvas takes another's place
+    // light. All are shown out of step with the page, so a canvas takes another's place
     // only once what it shows was painted in an earlier frame, and what two canvases must both
     // show moves between them over a frame in which both show it:
     // - lighting, the over layer (the line and its numbers) goes over the board's canvas at once,
-    //   the under layer (the tiles and the band) is painted in the next frame and takes the
+    //   the layers under it (the tiles and the band) are painted in the next frame and take the
     //   board's place in the one after;
     // - going out, the board's canvas is painted while hidden and shown in the next frame, and
     //   the lit layers are emptied a frame later, so none shows an old line when it comes back.
@@ -346,8 +350,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     };
     if (!lit && !shown.lit && shown.over !== '') {
       clearCanvas(under);
+      clearCanvas(band);
       clearCanvas(over);
-      shown.over = shown.under = '';
+      shown.over = shown.under = shown.band = '';
     }
     if (!lit) {
       const board = WendlePainter.layerKey(input, undefined);
@@ -369,13 +374,16 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         shown.over = top;
         paintOn(over, { ...input, layer: 'over' });
       }
-      const beneath = WendlePainter.layerKey(input, 'under');
-      if (beneath !== shown.under) {
-        // Lighting, the two layers are painted in two frames rather than both in one.
+      const tiles = WendlePainter.layerKey(input, 'tiles');
+      const swell = WendlePainter.layerKey(input, 'band');
+      if (tiles !== shown.under || swell !== shown.band) {
+        // Lighting, the layers over and under the light are painted in two frames rather than all in one.
         if (overNow && !shown.lit) complete = false;
         else {
-          shown.under = beneath;
-          paintOn(under, { ...input, layer: 'under' });
+          if (tiles !== shown.under) paintOn(under, { ...input, layer: 'tiles' });
+          if (swell !== shown.band) paintOn(band, { ...input, layer: 'band' });
+          shown.under = tiles;
+          shown.band = swell;
           painted = true;
         }
       }
@@ -388,7 +396,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         shown.lit = lit;
         shown.waited = false;
         canvas.style.visibility = lit ? 'hidden' : 'visible';
-        over.style.visibility = under.style.visibility = lit ? 'visible' : 'hidden';
+        over.style.visibility = band.style.visibility = under.style.visibility = lit ? 'visible' : 'hidden';
         // Emptied in a later frame: the board's canvas may reach the screen after this one.
         if (!lit) schedule();
       } else {
@@ -511,7 +519,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
 
   // A canvas whose context the browser took back comes back blank: paint it all again.
   useEffect(() => {
-    const canvases = [canvasRef.current, underRef.current, overRef.current];
+    const canvases = [canvasRef.current, underRef.current, bandRef.current, overRef.current];
     const restored = () => {
       const { lit } = shownRef.current;
       shownRef.current = { ...nothingShown(), lit };
@@ -545,12 +553,13 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const under = underRef.current;
+    const band = bandRef.current;
     const over = overRef.current;
-    if (!canvas || !under || !over || !box || !grid) return;
+    if (!canvas || !under || !band || !over || !box || !grid) return;
     const width = Math.max(0, box.width - 2 * FRAME);
     const height = Math.max(0, box.height - 2 * FRAME);
     const dpr = window.devicePixelRatio || 1;
-    for (const c of [canvas, under, over]) {
+    for (const c of [canvas, under, band, over]) {
       c.width = Math.max(1, Math.round(width * dpr));
       c.height = Math.max(1, Math.round(height * dpr));
       c.style.width = `${width}px`;
@@ -574,7 +583,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     }
     // Canvases given a size are blank.
     shownRef.current = nothingShown();
-    under.style.visibility = over.style.visibility = 'hidden';
+    under.style.visibility = band.style.visibility = over.style.visibility = 'hidden';
     canvas.style.visibility = 'visible';
     bounceOnRef.current = undefined;
     lightSpotRef.current = 'none';
@@ -586,10 +595,12 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     for (const stop of stopWarmingRef.current) stop();
     // Warming asks for a context too: the lit layers get theirs, desynchronized, first.
     boardContext(under);
+    boardContext(band);
     boardContext(over);
     stopWarmingRef.current = [
       whenIdle(() => prepareLayerRef.current()),
       warmHiddenCanvas(under, () => !shownRef.current.lit),
+      warmHiddenCanvas(band, () => !shownRef.current.lit),
       warmHiddenCanvas(over, () => !shownRef.current.lit),
       warmHiddenCanvas(lightRef.current!, () => lightSpotRef.current === 'none'),
       warmHiddenCanvas(bounceRef.current!, () => bounceSpotRef.current === 'none'),
@@ -739,6 +750,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
         }}
       >
         <canvas ref={underRef} aria-hidden="true" style={boardLayerStyle} />
+        <canvas ref={bandRef} aria-hidden="true" style={boardLayerStyle} />
         <canvas ref={lightRef} aria-hidden="true" style={smallLayerStyle} />
         <canvas
           ref={canvasRef}

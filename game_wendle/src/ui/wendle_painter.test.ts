@@ -291,7 +291,7 @@ describe('WendlePainter', () => {
     ['solved, the light running', { glow: 1, beam: 0.42 }, true],
     ['solved, in the swell of the win', { glow: 0.3, beam: 0.05 }, true],
     ['drawing', { glow: 0, beam: 0 }, false],
-  ])('%s: under, then the light, then over draw exactly what the whole board draws', (_, at, solve) => {
+  ])('%s: tiles, band, light, then over draw exactly what the whole board draws', (_, at, solve) => {
     const { puzzle, geometry } = board();
     const path = new PathState(puzzle);
     for (const c of solve ? [0, 1, 2, 5, 4, 3] : [0, 1, 2]) path.moveTo(c);
@@ -302,10 +302,14 @@ describe('WendlePainter', () => {
       return r.ops;
     };
     const whole = ops((ctx) => WendlePainter.paint(ctx, one));
-    const under = ops((ctx) => WendlePainter.paint(ctx, { ...one, layer: 'under' }));
+    const tiles = ops((ctx) => WendlePainter.paint(ctx, { ...one, layer: 'tiles' }));
+    const band = ops((ctx) => WendlePainter.paint(ctx, { ...one, layer: 'band' }));
     const light = ops((ctx) => WendlePainter.paintLight(ctx, one));
     const over = ops((ctx) => WendlePainter.paint(ctx, { ...one, layer: 'over' }));
-    expect([...under, ...light, ...over]).toEqual(whole);
+    expect([...tiles, ...band, ...light, ...over]).toEqual(whole);
+    // The tiles are the one filled and stroked path of all the cells; a lit line's band is one stroke.
+    expect(tiles.map((o) => o.kind)).toEqual(['fill', 'stroke']);
+    expect(band.map((o) => o.kind)).toEqual(solve ? ['stroke'] : []);
     // The light is the two blurred discs, and its layer's square holds all of their halo.
     expect(WendlePainter.isLit(one)).toBe(solve);
     const square = WendlePainter.lightSquare(one, 3);
@@ -373,11 +377,13 @@ describe('WendlePainter', () => {
       input({ puzzle, path, geometry, pulseApart: true, ...over });
     const key = WendlePainter.layerKey;
     // The light moving changes neither large layer.
-    expect(key(at({ glow: 1, beam: 0.2 }), 'under')).toBe(key(at({ glow: 1, beam: 0.7 }), 'under'));
+    for (const layer of ['tiles', 'band'] as const)
+      expect(key(at({ glow: 1, beam: 0.2 }), layer)).toBe(key(at({ glow: 1, beam: 0.7 }), layer));
     expect(key(at({ glow: 1, beam: 0.2 }), 'over')).toBe(key(at({ glow: 1, beam: 0.7 }), 'over'));
     expect(key(at({ glow: 1, beam: 0.2 }), undefined)).not.toBe(key(at({ glow: 1, beam: 0.7 }), undefined));
-    // The swell changes the band beneath, not the line over it.
-    expect(key(at({ glow: 0.5 }), 'under')).not.toBe(key(at({ glow: 0.6 }), 'under'));
+    // The swell changes the band, neither the tiles beneath it nor the line over it.
+    expect(key(at({ glow: 0.5 }), 'band')).not.toBe(key(at({ glow: 0.6 }), 'band'));
+    expect(key(at({ glow: 0.5 }), 'tiles')).toBe(key(at({ glow: 0.6 }), 'tiles'));
     expect(key(at({ glow: 0.5 }), 'over')).toBe(key(at({ glow: 0.6 }), 'over'));
     // A bounce, a refusal's flash or a replay's step changes what lies over it.
     expect(key(at({ bounceScale: 1.2, bouncingCheckpoint: 2 }), 'over')).not.toBe(key(at({}), 'over'));

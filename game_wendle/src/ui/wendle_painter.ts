@@ -99,12 +99,13 @@ export interface WendlePaintInput {
   /** 0..1, the light running along a solved line. */
   beam: number;
   /**
-   * One layer of a board drawn on stacked canvases: `under` has the tiles and a lit line's
-   * band, `over` the rest but the light, which `paintLight` draws on a layer between the two
-   * (it runs for as long as the board is solved; the two large layers then hold still). None
-   * draws the whole board: the same operations, in the same order.
+   * One layer of a board drawn on stacked canvases, bottom to top: `tiles` has the tiles,
+   * `band` a lit line's band, `over` the rest but the light, which `paintLight` draws on a
+   * layer between the band and the rest (it runs for as long as the board is solved; the large
+   * layers then hold still, and in the win's swell only the band changes). None draws the
+   * whole board: the same operations, in the same order.
    */
-  layer?: 'under' | 'over';
+  layer?: WendleLayer;
   /**
    * The bouncing checkpoint is left out, to be drawn on a small canvas of its own over its
    * cell (`paintBounce`): the board's canvas is not redrawn on every frame of the bounce.
@@ -118,6 +119,9 @@ export interface WendlePaintInput {
    */
   region?: WendlePixelRect;
 }
+
+/** A layer of a board drawn on stacked canvases (`WendlePaintInput.layer`). */
+export type WendleLayer = 'tiles' | 'band' | 'over';
 
 /** A rectangle of whole device pixels. */
 export interface WendlePixelRect {
@@ -303,7 +307,7 @@ interface TileBitmap {
 /**
  * The settled tiles' bitmaps, newest last, shared by every canvas that shows the same tiles at
  * the same size: the board's layers paint from one bitmap, so a layer shown for the first time
- * (the win's under-layer) only copies it. Two are kept: one board's, and the next one's while
+ * (the win's tile layer) only copies it. Two are kept: one board's, and the next one's while
  * the board changes size or skin.
  */
 const settledTiles: TileBitmap[] = [];
@@ -498,7 +502,7 @@ function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput, view: Vie
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
 
-  if (isLit(p) && p.layer !== 'over') {
+  if (isLit(p) && p.layer !== 'over' && p.layer !== 'tiles') {
     const d = p.glow > 0 ? 0.2 + 0.8 * p.glow : 1;
     ctx.beginPath();
     ctx.moveTo(centres[0].x, centres[0].y);
@@ -509,7 +513,7 @@ function paintPath(ctx: CanvasRenderingContext2D, p: WendlePaintInput, view: Vie
     ctx.stroke();
     if (p.layer === undefined) paintLight(ctx, p);
   }
-  if (p.layer === 'under') return;
+  if (p.layer === 'band' || p.layer === 'tiles') return;
 
   if (n === 1) {
     const colour = CorloPalette.sample(0, style.ramp);
@@ -611,7 +615,14 @@ function pulsingCell(
  */
 function bounceApartCell(p: WendlePaintInput): number | undefined {
   const k = p.bouncingCheckpoint;
-  if (!p.bounceApart || k === undefined || p.bounceScale === 1 || p.entrance < 1 || p.layer === 'under')
+  if (
+    !p.bounceApart ||
+    k === undefined ||
+    p.bounceScale === 1 ||
+    p.entrance < 1 ||
+    p.layer === 'band' ||
+    p.layer === 'tiles'
+  )
     return undefined;
   const cell = p.puzzle.checkpoints[k - 1];
   if (cell === undefined || (p.refusedCell === cell && p.flash > 0)) return undefined;
@@ -729,18 +740,19 @@ const bounceKey = (input: WendlePaintInput) =>
   `${input.bouncingCheckpoint},${bounceApartCell(input) === undefined ? input.bounceScale : 'apart'}`;
 
 /** `layerKey`, the line's cells and length and the bounce left out when not `withLine`. */
-function keyOf(input: WendlePaintInput, layer: 'under' | 'over' | undefined, withLine: boolean): string {
+function keyOf(input: WendlePaintInput, layer: WendleLayer | undefined, withLine: boolean): string {
   const { geometry: g, style: st } = input;
   const look = `${puzzleSerial(input.puzzle)}|${g.origin.x},${g.origin.y},${g.cell}|${st.board},${st.tile},${st.tileEdge},${st.accent}|${input.entrance}`;
   const lit = isLit(input);
   const line = withLine ? input.path.cells.slice(0, shownLength(input)).join(',') : '';
   const length = withLine ? input.path.cells.length : '';
-  const under = lit ? `${look}|${input.glow}|${line}` : look;
-  if (layer === 'under') return under;
+  if (layer === 'tiles') return look;
+  const band = lit ? `${look}|${input.glow}|${line}` : look;
+  if (layer === 'band') return band;
   const over = `${look}|${st.wall},${st.checkpoint},${st.number},${st.refusal}|${st.ramp.join(',')}|${line}|${length},${input.path.isSolved},${input.replayLimit === undefined}|${input.pulseApart ? '' : input.pulse}|${withLine ? bounceKey(input) : ''}|${input.refusedCell},${input.flash}`;
   if (layer === 'over') return over;
   const light = withLine ? lightCentre(input) : undefined;
-  return `${under}|${over}|${light ? `${light.x},${light.y}` : ''}`;
+  return `${band}|${over}|${light ? `${light.x},${light.y}` : ''}`;
 }
 
 /** The board's part a rectangle of device pixels covers, a device pixel wider on each side (the transform scales and moves, never turns). */
@@ -764,9 +776,10 @@ function paintBoard(
   tilesDrawn = false,
 ): void {
   ctx.save();
-  if (input.layer !== 'over' && !tilesDrawn) paintTiles(ctx, input, view, parts);
-  paintPath(ctx, input, view);
-  if (input.layer !== 'under') {
+  const layer = input.layer;
+  if ((layer === undefined || layer === 'tiles') && !tilesDrawn) paintTiles(ctx, input, view, parts);
+  if (layer !== 'tiles') paintPath(ctx, input, view);
+  if (layer === undefined || layer === 'over') {
     paintCheckpoints(ctx, input, view);
     paintWalls(ctx, input, view);
     paintRefusal(ctx, input, view);
@@ -803,7 +816,7 @@ function paintRegion(ctx: CanvasRenderingContext2D, input: WendlePaintInput, reg
   ctx.setTransform(m);
   // The settled tiles are copied part by part before the clip: the clip's mask would round
   // their antialiased edges once more.
-  const tilesDrawn = input.layer !== 'over' && input.entrance >= 1;
+  const tilesDrawn = (input.layer === undefined || input.layer === 'tiles') && input.entrance >= 1;
   if (tilesDrawn) paintTiles(ctx, input, view, parts);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.beginPath();
@@ -868,7 +881,7 @@ export const WendlePainter = {
   /** Whether the line is lit (glowing or solved): it then has a band and a light. */
   isLit,
 
-  /** Only the light running along a lit line, where the `under` and `over` layers leave it out. */
+  /** Only the light running along a lit line, where the board's layers leave it out. */
   paintLight(ctx: CanvasRenderingContext2D, input: WendlePaintInput): void {
     if (!(input.geometry.cell > 0)) return;
     ctx.save();
@@ -899,7 +912,7 @@ export const WendlePainter = {
    * What a layer of the board (none: the whole board) shows, as text: two inputs with the
    * same key draw the same pixels there, so the board's canvases repaint only on a change.
    */
-  layerKey(input: WendlePaintInput, layer: 'under' | 'over' | undefined): string {
+  layerKey(input: WendlePaintInput, layer: WendleLayer | undefined): string {
     return keyOf(input, layer, true);
   },
 
