@@ -7,7 +7,7 @@ import {
   measureFrame,
   softDecorationDpr,
 } from './corlo_decoration';
-import { warmHiddenCanvas } from './warm_hidden_canvas';
+import { releaseCanvas, warmHiddenCanvas } from './warm_hidden_canvas';
 
 export interface CorloConfettiProps {
   /** While on, bursts keep firing; turning it off lets the current flight finish. */
@@ -100,6 +100,7 @@ export function CorloConfetti(props: CorloConfettiProps) {
       unsubscribe();
       clock.dispose();
       surface.dispose();
+      releaseCanvas(canvas);
     };
   }, []);
 

@@ -42,3 +42,15 @@ export function warmHiddenCanvas(canvas: HTMLCanvasElement, stillHidden: () => b
     if (!done) finish();
   };
 }
+
+/**
+ * Gives back a canvas's backing store as it leaves the page for good. A canvas dropped with its
+ * pixels frees them only when the garbage collector finalizes it, inside the collector's pause:
+ * a board-sized canvas at a phone's pixel ratio adds milliseconds to a pause that may then fall
+ * in a win or a line. A canvas given no size holds no pixels.
+ */
+export function releaseCanvas(canvas: HTMLCanvasElement | null | undefined): void {
+  if (!canvas) return;
+  canvas.width = 0;
+  canvas.height = 0;
+}

@@ -13,7 +13,7 @@ import { CorloHaptics } from 'corlo_core/platform/haptics.ts';
 import { whenIdle } from 'corlo_core/platform/when_idle.ts';
 import { cssColor } from 'corlo_core/theme/corlo_shades.ts';
 import { useCorloTheme } from 'corlo_core/theme/corlo_theme_scope.tsx';
-import { warmHiddenCanvas } from 'corlo_core/widgets/warm_hidden_canvas.ts';
+import { releaseCanvas, warmHiddenCanvas } from 'corlo_core/widgets/warm_hidden_canvas.ts';
 import { WendleAudio } from './wendle_audio';
 import type { WendleController } from './wendle_controller';
 import type { WendleEvent } from './wendle_events';
@@ -570,10 +570,13 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     geometryRef.current = geometry;
     // The small canvases keep one size for this layout: a cell's for the pulse and the bounce,
     // the light's reach for the light.
+    const pulse = pulseRef.current;
+    const bounce = bounceRef.current;
+    const light = lightRef.current;
     const small: [HTMLCanvasElement | null, number][] = [
-      [pulseRef.current, Math.ceil(geometry.cell * scaleRef.current) + 1],
-      [bounceRef.current, Math.ceil(geometry.cell * scaleRef.current) + 1],
-      [lightRef.current, WendlePainter.lightSide(geometry, scaleRef.current)],
+      [pulse, Math.ceil(geometry.cell * scaleRef.current) + 1],
+      [bounce, Math.ceil(geometry.cell * scaleRef.current) + 1],
+      [light, WendlePainter.lightSide(geometry, scaleRef.current)],
     ];
     for (const [c, side] of small) {
       if (!c) continue;
@@ -605,6 +608,10 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       warmHiddenCanvas(lightRef.current!, () => lightSpotRef.current === 'none'),
       warmHiddenCanvas(bounceRef.current!, () => bounceSpotRef.current === 'none'),
     ];
+    // What is sized here gives its pixels back when it goes (a new size sets them again).
+    return () => {
+      for (const c of [canvas, under, band, over, pulse, bounce, light]) releaseCanvas(c);
+    };
   }, [box, grid]);
 
   useEffect(
