@@ -126,10 +126,24 @@ test('the solved panel waits built ahead, out of sight and reach, and the win sh
   expect(await page.locator('[data-unlock]').textContent()).toBe('Level 6 unlocked');
   expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(1);
 
-  // Another board: the panel fades out and waits again, for that board.
+  // Another board: the panel fades out and waits again, for that board: drawn unseen once more
+  // first, out of inert (which restyles all it holds), and only then skipped.
+  await fade.evaluate((box) => {
+    const seen: string[] = [];
+    (window as unknown as { __fadeSeen: string[] }).__fadeSeen = seen;
+    new MutationObserver(() => {
+      const now = `${box.getAttribute('data-shown')}${box.hasAttribute('inert') ? ' inert' : ''}`;
+      if (seen.at(-1) !== now) seen.push(now);
+    }).observe(box, { attributes: true, attributeFilter: ['data-shown', 'inert'] });
+  });
   await page.getByRole('button', { name: 'Another board at this level' }).click();
   await waiting.waitFor({ state: 'attached' });
   await expect.poll(() => waiting.textContent()).not.toContain(`Board ${lab.seed}`);
+  expect(await page.evaluate(() => (window as unknown as { __fadeSeen: string[] }).__fadeSeen)).toEqual([
+    'false inert',
+    'building',
+    'ahead',
+  ]);
   expect(await waiting.isVisible()).toBe(false);
   expect(await reachOfWaitingPanel(lab)).toEqual({ focused: false, hit: 'controls' });
   await lab.context.close();
@@ -203,6 +217,43 @@ test('climbing replaces the page: back goes to the page under the first puzzle',
   await page.getByRole('button', { name: 'Back' }).click();
   await page.locator('[data-lab-home]').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-wendle-screen]'));
+  await lab.context.close();
+});
+
+test('a board and the confetti give back their canvases as they go, and the board that comes is drawn', async () => {
+  const lab = await openWendleLab({ level: 1 });
+  const { page } = lab;
+  await drawCells(lab, await solutionOf(page, 1, lab.seed));
+  await page.getByText('Solved!').waitFor();
+  const sizes = (which: string) =>
+    page.evaluate((which) => {
+      const kept = ((window as unknown as { __kept?: Record<string, HTMLCanvasElement[]> }).__kept ??= {});
+      kept[which] ??= [...document.querySelectorAll<HTMLCanvasElement>(which)];
+      return kept[which].map((c) => `${c.isConnected ? 'in' : 'gone'} ${c.width}x${c.height}`);
+    }, which);
+  const board = await sizes('[data-wendle-board] canvas');
+  const confetti = await sizes('.corlo-confetti');
+  expect(board).toHaveLength(7);
+  expect(confetti).toHaveLength(1);
+  for (const s of [...board, ...confetti]) expect(s).toMatch(/^in [1-9]\d*x[1-9]\d*$/);
+
+  await page.getByRole('button', { name: 'Another board at this level' }).click();
+  await page.locator('canvas[aria-label$="0 of 4 numbers reached"]').waitFor();
+  expect(await sizes('[data-wendle-board] canvas')).toEqual(board.map(() => 'gone 0x0'));
+  // The new board's canvases have their size and its picture.
+  const drawn = await page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('canvas[aria-label^="Wendle board"]')!;
+    const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let painted = 0;
+    for (let i = 3; i < px.length; i += 4) if (px[i] > 0) painted++;
+    return { width: c.width, painted };
+  });
+  expect(drawn.width).toBeGreaterThan(100);
+  expect(drawn.painted).toBeGreaterThan(drawn.width * drawn.width * 0.3);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction(() => !document.querySelector('[data-wendle-screen]'));
+  expect(await sizes('.corlo-confetti')).toEqual(['gone 0x0']);
   await lab.context.close();
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { afterNextPaint } from '../platform/when_idle';
+import { afterNextPaint, whenIdle } from '../platform/when_idle';
 import './corlo_fade_switch.css';
 
 /** How long a panel takes to fade in or out, in ms. */
@@ -23,7 +23,10 @@ const canSkipContents = typeof CSS !== 'undefined' && CSS.supports?.('content-vi
  * not drawn, not reached by a tap, a key or a screen reader), keeping that work for when it
  * shows. Showing it then restyles and lays out only what changed, and paints. It must be the
  * same component as the child it stands in for, so that React keeps its elements when the child
- * comes. Where the browser cannot skip contents, nothing waits.
+ * comes. A child that has faded out stays faded out, inert, until the page is idle, and is then
+ * drawn unseen once more before it waits: coming out of inert restyles all it holds, which the
+ * skip would otherwise keep for the next show. Where the browser cannot skip contents, nothing
+ * waits.
  */
 export function CorloFadeSwitch(props: {
   children: Shown;
@@ -34,12 +37,16 @@ export function CorloFadeSwitch(props: {
   const kept = useRef<ReactNode | null>(null);
   const [, setGone] = useState(0);
   const [built, setBuilt] = useState(false);
+  // Whether a child that has faded out may be drawn again to wait (once the page is idle).
+  const [rested, setRested] = useState(true);
   const shown = present(props.children);
   if (shown) kept.current = props.children;
-  const waiting = kept.current === null && canSkipContents && present(props.ahead);
+  const ahead = kept.current === null && canSkipContents && present(props.ahead);
+  const waiting = ahead && rested;
   // Built once: the frame that lays it out, then skipped from the frame after.
   useEffect(() => (waiting && !built ? afterNextPaint(() => setBuilt(true)) : undefined), [waiting, built]);
-  if (kept.current === null && !waiting) return null;
+  useEffect(() => (rested ? undefined : whenIdle(() => setRested(true))), [rested]);
+  if (kept.current === null && !ahead) return null;
   return (
     <div
       className={props.className ? `corlo-fade-switch ${props.className}` : 'corlo-fade-switch'}
@@ -56,10 +63,12 @@ export function CorloFadeSwitch(props: {
       onAnimationEnd={(e) => {
         if (shown || e.target !== e.currentTarget) return;
         kept.current = null;
+        setBuilt(false);
+        setRested(false);
         setGone((n) => n + 1);
       }}
     >
-      {waiting ? props.ahead : kept.current}
+      {ahead ? props.ahead : kept.current}
     </div>
   );
 }
