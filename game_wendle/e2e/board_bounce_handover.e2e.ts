@@ -78,17 +78,17 @@ test('a number reached is on the board, its bounce canvas or both in every frame
   await lab.context.close();
 });
 
-/** What a frame left on the board's canvases: which show, and whether a tile and the line are painted. */
+/** What a frame left on the board's canvases: which show, and what is painted where the line and a tile are. */
 type Sample = {
-  board: boolean;
-  under: boolean;
   band: boolean;
   over: boolean;
-  underTile: boolean;
+  boardLine: boolean;
+  boardTile: boolean;
+  bandLine: boolean;
   overLine: boolean;
 };
 
-test('at the win the line moves onto the over layer over a frame the board still shows, and the under layer shows only once painted', async () => {
+test('at the win the line moves onto the over layer while the board still shows it, then the board keeps the tiles alone and the band shows only once painted', async () => {
   const level = 12;
   const lab = await openWendleLab({ level });
   const solution = generateJson(BigInt(lab.seed), WendleLevels.of(level)).solution!;
@@ -102,58 +102,61 @@ test('at the win the line moves onto the over layer over a frame the board still
   const tile = { x: corner.x - 0.3 * frame.cell, y: corner.y - 0.3 * frame.cell };
   const sampling = lab.page.evaluate(
     ({ line, tile }) =>
-      new Promise<Sample[]>((done) => {
+      new Promise<{ board: boolean[]; samples: Sample[] }>((done) => {
         const host = document.querySelector('[data-wendle-board]')!;
         const boardCanvas = host.querySelector('canvas[role="img"]') as HTMLCanvasElement;
         const large = [...host.querySelectorAll('canvas')].filter(
           (c) => c !== boardCanvas && c.width === boardCanvas.width,
         );
-        const [under, band, over] = large;
+        const [band, over] = large;
         const shown = (c: HTMLCanvasElement) => getComputedStyle(c).visibility === 'visible';
-        const opaque = (c: HTMLCanvasElement, p: { x: number; y: number }) => {
+        const alpha = (c: HTMLCanvasElement, p: { x: number; y: number }) => {
           const r = c.getBoundingClientRect();
           const s = c.width / r.width;
-          const d = c
+          return c
             .getContext('2d')!
-            .getImageData(Math.floor((p.x - r.left) * s), Math.floor((p.y - r.top) * s), 1, 1).data;
-          return d[3] > 200;
+            .getImageData(Math.floor((p.x - r.left) * s), Math.floor((p.y - r.top) * s), 1, 1).data[3];
         };
+        const board: boolean[] = [];
         const samples: Sample[] = [];
         const started = performance.now();
         // Read as each frame starts, before the board's callbacks (asked for later in each
         // frame): what the frame before left on the canvases.
         const step = () => {
+          board.push(shown(boardCanvas));
           samples.push({
-            board: shown(boardCanvas),
-            under: shown(under),
             band: shown(band),
             over: shown(over),
-            underTile: opaque(under, tile),
-            overLine: opaque(over, line),
+            boardLine: alpha(boardCanvas, line) > 200,
+            boardTile: alpha(boardCanvas, tile) > 200,
+            bandLine: alpha(band, line) > 0,
+            overLine: alpha(over, line) > 200,
           });
           if (performance.now() - started < 700) requestAnimationFrame(step);
-          else done(samples);
+          else done({ board, samples });
         };
         requestAnimationFrame(step);
       }),
     { line, tile },
   );
   await swipe(lab.cdp, [frame.centre(solution.at(-2)!), frame.centre(solution.at(-1)!)]);
-  const samples = await sampling;
-  // In every frame the tiles and the line are on a canvas in view.
-  expect(samples.every((s) => s.board || s.under)).toBe(true);
-  expect(samples.every((s) => (s.board || s.over) && (!s.over || s.overLine))).toBe(true);
-  // The band comes and goes with the tiles beneath it.
-  expect(samples.every((s) => s.band === s.under)).toBe(true);
+  const { board, samples } = await sampling;
+  // The board's canvas is in view throughout, with its tiles; in every frame the line is on a
+  // canvas in view.
+  expect(board.every(Boolean)).toBe(true);
+  expect(samples.every((s) => s.boardTile)).toBe(true);
+  expect(samples.every((s) => s.boardLine || (s.over && s.overLine))).toBe(true);
   // The over layer came while the board's canvas still showed the line …
   const overFrom = samples.findIndex((s) => s.over);
   expect(overFrom).toBeGreaterThan(0);
-  expect(samples[overFrom].board).toBe(true);
-  // … and the under layer took the board's place a frame after it was painted.
-  const underFrom = samples.findIndex((s) => s.under);
-  expect(underFrom).toBeGreaterThan(overFrom);
-  expect(samples[underFrom - 1].underTile).toBe(true);
-  expect(samples[underFrom].board).toBe(false);
-  expect(samples.at(-1)).toMatchObject({ board: false, under: true, band: true, over: true });
+  expect(samples[overFrom].boardLine).toBe(true);
+  // … the board's canvas kept the tiles alone once the over layer was in view …
+  const tilesFrom = samples.findIndex((s) => !s.boardLine);
+  expect(tilesFrom).toBeGreaterThan(overFrom);
+  // … and the band showed a frame after it was painted.
+  const bandFrom = samples.findIndex((s) => s.band);
+  expect(bandFrom).toBeGreaterThan(overFrom);
+  expect(samples[bandFrom - 1].bandLine).toBe(true);
+  expect(samples.at(-1)).toMatchObject({ band: true, over: true, boardLine: false, bandLine: true });
   await lab.context.close();
 });

@@ -233,7 +233,7 @@ test('a board and the confetti give back their canvases as they go, and the boar
     }, which);
   const board = await sizes('[data-wendle-board] canvas');
   const confetti = await sizes('.corlo-confetti');
-  expect(board).toHaveLength(7);
+  expect(board).toHaveLength(6);
   expect(confetti).toHaveLength(1);
   for (const s of [...board, ...confetti]) expect(s).toMatch(/^in [1-9]\d*x[1-9]\d*$/);
 

@@ -54,7 +54,7 @@ const snapshotOf = (path: WendlePaintPath): WendlePaintPath => ({
 /** What the board's canvases show: nothing yet, the board's own canvas in view. */
 const nothingShown = () => ({
   board: '',
-  under: '',
+  tiles: '',
   band: '',
   over: '',
   lit: false,
@@ -115,7 +115,7 @@ export interface WendleBoardProps {
  * change with a tap, a sound and an animation, and paints through `WendlePainter` on
  * animation frames. React renders it only when the board or its label changes.
  */
-/** A hidden layer the board's size, over its frame: the lit line's tiles, band and over layers. */
+/** A hidden layer the board's size, over its frame: the lit line's band and over layers. */
 const boardLayerStyle: CSSProperties = {
   position: 'absolute',
   left: FRAME - 1,
@@ -134,7 +134,7 @@ const smallLayerStyle: CSSProperties = {
 };
 
 /**
- * The context of a board-sized canvas (the board's own, the lit line's tiles, band and over layers).
+ * The context of a board-sized canvas (the board's own, the lit line's band and over layers).
  * Desynchronized: the browser does not hand such a canvas to the compositor again in every
  * frame that something else on the page moves (the pulse, the backdrop, the glow), which costs
  * a slow phone milliseconds a frame for each one. It is then shown out of step with the page.
@@ -167,11 +167,10 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   const bounceRef = useRef<HTMLCanvasElement>(null);
   const bounceSpotRef = useRef('');
   // A lit line (the win's glow, then the light running along it for as long as the board is
-  // solved) is drawn on four layers: the tiles, the band, the light on a small canvas over its
-  // square, the rest over it. The large canvases then hold still, but for the band in the win's
-  // swell (its width and strength follow the glow) over tiles that hold still. Each canvas is
-  // repainted only when what it shows changes.
-  const underRef = useRef<HTMLCanvasElement>(null);
+  // solved) is drawn on four layers: the tiles on the board's own canvas, the band, the light on
+  // a small canvas over its square, the rest over it. The large canvases then hold still, but
+  // for the band in the win's swell (its width and strength follow the glow) over tiles that
+  // hold still. Each canvas is repainted only when what it shows changes.
   const bandRef = useRef<HTMLCanvasElement>(null);
   const lightRef = useRef<HTMLCanvasElement>(null);
   const overRef = useRef<HTMLCanvasElement>(null);
@@ -317,27 +316,26 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
 
   drawRef.current = () => {
     const canvas = canvasRef.current;
-    const under = underRef.current;
     const band = bandRef.current;
     const over = overRef.current;
     const anim = animRef.current;
     const geometry = geometryRef.current;
     const p = controller.puzzle;
     const path = controller.path;
-    if (!canvas || !under || !band || !over || !anim || !geometry || !p || !path) return;
+    if (!canvas || !band || !over || !anim || !geometry || !p || !path) return;
     const bouncing = paintInput(anim, geometry);
     const shown = shownRef.current;
     const lit = WendlePainter.isLit(bouncing);
-    // Unlit, the whole board is on the board's canvas; lit, on the layers under and over the
-    // light. All are shown out of step with the page, so a canvas takes another's place
-    // only once what it shows was painted in an earlier frame, and what two canvases must both
-    // show moves between them over a frame in which both show it:
-    // - lighting, the over layer (the line and its numbers) goes over the board's canvas at once,
-    //   the layers under it (the tiles and the band) are painted in the next frame and take the
-    //   board's place in the one after;
-    // - going out, the board's canvas is painted while hidden and shown in the next frame, and
-    //   the lit layers are emptied a frame later, so none shows an old line when it comes back.
-    // What is to take the other canvases' place: painted in this frame, and whole.
+    // Unlit, the whole board is on the board's canvas; lit, the board's canvas has the tiles
+    // alone, under the band, the light and the over layer. All are shown out of step with the
+    // page, so a canvas comes into view only once what it shows was painted in an earlier frame,
+    // and what two canvases must both show moves between them over a frame in which both show it:
+    // - lighting, the over layer (the line and its numbers) goes over the board's canvas at once;
+    //   in the next frame the board's canvas is painted with the tiles alone (the line is over
+    //   it by then) and the band is painted, which shows in the frame after;
+    // - going out, the board's canvas is painted whole and the lit layers go in the next frame,
+    //   and are emptied a frame later, so none shows an old line when it comes back.
+    // What is to come into view: painted in this frame, and whole.
     let painted = false;
     let complete = true;
     const apartCell = WendlePainter.bounceApartCell(bouncing);
@@ -349,10 +347,9 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       bounceApart: apartCell !== undefined && apartCell === onBounce,
     };
     if (!lit && !shown.lit && shown.over !== '') {
-      clearCanvas(under);
       clearCanvas(band);
       clearCanvas(over);
-      shown.over = shown.under = shown.band = '';
+      shown.over = shown.tiles = shown.band = '';
     }
     if (!lit) {
       const board = WendlePainter.layerKey(input, undefined);
@@ -376,13 +373,19 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       }
       const tiles = WendlePainter.layerKey(input, 'tiles');
       const swell = WendlePainter.layerKey(input, 'band');
-      if (tiles !== shown.under || swell !== shown.band) {
-        // Lighting, the layers over and under the light are painted in two frames rather than all in one.
+      if (tiles !== shown.tiles || swell !== shown.band) {
+        // Lighting, the layers over and under the light are painted in two frames rather than
+        // all in one, and the line leaves the board's canvas only once the over layer has it.
         if (overNow && !shown.lit) complete = false;
         else {
-          if (tiles !== shown.under) paintOn(under, { ...input, layer: 'tiles' });
+          if (tiles !== shown.tiles) {
+            paintOn(canvas, { ...input, layer: 'tiles' });
+            shown.tiles = tiles;
+            // The board's canvas no longer holds the whole board.
+            shown.board = shown.look = '';
+            shown.painted = undefined;
+          }
           if (swell !== shown.band) paintOn(band, { ...input, layer: 'band' });
-          shown.under = tiles;
           shown.band = swell;
           painted = true;
         }
@@ -395,8 +398,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
       if (complete && (!painted || shown.waited)) {
         shown.lit = lit;
         shown.waited = false;
-        canvas.style.visibility = lit ? 'hidden' : 'visible';
-        over.style.visibility = band.style.visibility = under.style.visibility = lit ? 'visible' : 'hidden';
+        over.style.visibility = band.style.visibility = lit ? 'visible' : 'hidden';
         // Emptied in a later frame: the board's canvas may reach the screen after this one.
         if (!lit) schedule();
       } else {
@@ -519,7 +521,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
 
   // A canvas whose context the browser took back comes back blank: paint it all again.
   useEffect(() => {
-    const canvases = [canvasRef.current, underRef.current, bandRef.current, overRef.current];
+    const canvases = [canvasRef.current, bandRef.current, overRef.current];
     const restored = () => {
       const { lit } = shownRef.current;
       shownRef.current = { ...nothingShown(), lit };
@@ -552,14 +554,13 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
   // recomputed only here, on layout.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    const under = underRef.current;
     const band = bandRef.current;
     const over = overRef.current;
-    if (!canvas || !under || !band || !over || !box || !grid) return;
+    if (!canvas || !band || !over || !box || !grid) return;
     const width = Math.max(0, box.width - 2 * FRAME);
     const height = Math.max(0, box.height - 2 * FRAME);
     const dpr = window.devicePixelRatio || 1;
-    for (const c of [canvas, under, band, over]) {
+    for (const c of [canvas, band, over]) {
       c.width = Math.max(1, Math.round(width * dpr));
       c.height = Math.max(1, Math.round(height * dpr));
       c.style.width = `${width}px`;
@@ -586,7 +587,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     }
     // Canvases given a size are blank.
     shownRef.current = nothingShown();
-    under.style.visibility = band.style.visibility = over.style.visibility = 'hidden';
+    band.style.visibility = over.style.visibility = 'hidden';
     canvas.style.visibility = 'visible';
     bounceOnRef.current = undefined;
     lightSpotRef.current = 'none';
@@ -597,12 +598,10 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     // busy frame.
     for (const stop of stopWarmingRef.current) stop();
     // Warming asks for a context too: the lit layers get theirs, desynchronized, first.
-    boardContext(under);
     boardContext(band);
     boardContext(over);
     stopWarmingRef.current = [
       whenIdle(() => prepareLayerRef.current()),
-      warmHiddenCanvas(under, () => !shownRef.current.lit),
       warmHiddenCanvas(band, () => !shownRef.current.lit),
       warmHiddenCanvas(over, () => !shownRef.current.lit),
       warmHiddenCanvas(lightRef.current!, () => lightSpotRef.current === 'none'),
@@ -610,7 +609,7 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
     ];
     // What is sized here gives its pixels back when it goes (a new size sets them again).
     return () => {
-      for (const c of [canvas, under, band, over, pulse, bounce, light]) releaseCanvas(c);
+      for (const c of [canvas, band, over, pulse, bounce, light]) releaseCanvas(c);
     };
   }, [box, grid]);
 
@@ -756,15 +755,14 @@ export function WendleBoard({ controller, accent, ramp, replayLimit }: WendleBoa
           flex: 'none',
         }}
       >
-        <canvas ref={underRef} aria-hidden="true" style={boardLayerStyle} />
-        <canvas ref={bandRef} aria-hidden="true" style={boardLayerStyle} />
-        <canvas ref={lightRef} aria-hidden="true" style={smallLayerStyle} />
         <canvas
           ref={canvasRef}
           role="img"
           aria-label={label}
           style={{ position: 'absolute', left: FRAME - 1, top: FRAME - 1, display: 'block' }}
         />
+        <canvas ref={bandRef} aria-hidden="true" style={boardLayerStyle} />
+        <canvas ref={lightRef} aria-hidden="true" style={smallLayerStyle} />
         <canvas ref={overRef} aria-hidden="true" style={boardLayerStyle} />
         <canvas ref={bounceRef} aria-hidden="true" style={smallLayerStyle} />
         <canvas ref={pulseRef} aria-hidden="true" style={smallLayerStyle} />
