@@ -149,6 +149,31 @@ test('the solved panel waits built ahead, out of sight and reach, and the win sh
   await lab.context.close();
 });
 
+test('at the win the controls change as the page shows it, with their own inert, not in the winning move', async () => {
+  const lab = await openWendleLab({ level: 5 });
+  const { page } = lab;
+  const line = await solutionOf(page, 5, lab.seed);
+  await drawCells(lab, line.slice(0, -1));
+  expect(await page.locator('.wendle-play-controls button:disabled').count()).toBe(0);
+  // Whether the row was out of reach when each change inside it was made.
+  await page.evaluate(() => {
+    const row = document.querySelector('.wendle-play-controls')!;
+    const seen: string[] = [];
+    (window as unknown as { __controlsSeen: string[] }).__controlsSeen = seen;
+    new MutationObserver((records) => {
+      for (const r of records) if (r.target !== row) seen.push(row.hasAttribute('inert') ? 'inert' : 'live');
+    }).observe(row, { attributes: true, subtree: true, childList: true, characterData: true });
+  });
+  const frame = await boardFrame(page);
+  await swipe(lab.cdp, [frame.centre(line.at(-2)!), frame.centre(line.at(-1)!)]);
+  await page.getByText('Solved!').waitFor();
+  expect(await page.locator('.wendle-play-controls button:disabled').count()).toBe(3);
+  const seen = await page.evaluate(() => (window as unknown as { __controlsSeen: string[] }).__controlsSeen);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((s) => s !== 'inert')).toEqual([]);
+  await lab.context.close();
+});
+
 test('the board sheet copies the number and deals the same board again', async () => {
   const lab = await openWendleLab({ level: 1 });
   const { page, context } = lab;

@@ -225,7 +225,12 @@ export class WendleController extends ChangeNotifier {
   }
 
   get canHint(): boolean {
-    return this._stage === WendleStage.playing && !this._thinking && this.hintReadyIn === 0;
+    return this._stage === WendleStage.playing && this.hintReady;
+  }
+
+  /** No hint is being searched for and none is cooling down (a hint can be asked for while playing). */
+  get hintReady(): boolean {
+    return !this._thinking && this.hintReadyIn === 0;
   }
 
   get checkpointCount(): number {

@@ -29,6 +29,7 @@ import { CorloStat } from 'corlo_core/widgets/corlo_stat.tsx';
 import { wendleAccent } from './wendle_accent';
 import { wendleStuckText } from './wendle_messages';
 import { WendleStage, type WendleController } from './wendle_controller';
+import type { WendleShownStage } from './wendle_shown_stage';
 import './wendle_ui.css';
 
 /** The violet of unlocks and of the plain solved tick, whatever the skin. */
@@ -46,6 +47,23 @@ function useSelected<T extends string | number | boolean | undefined>(
   select: (c: WendleController) => T,
 ): T {
   return useListenable(controller, () => select(controller));
+}
+
+/**
+ * `select` of the controller, told whether the board is played as the page shows it (`shown`:
+ * a win reaches it a frame late; none: the controller's own stage). What only the controls show
+ * (their buttons' disabled look) then changes as the page shows the win, with the controls'
+ * own `inert` and fade, not in the winning move's task; the controller refuses their presses
+ * from the win on.
+ */
+function useAsShown<T extends string | number | boolean | undefined>(
+  controller: WendleController,
+  shown: WendleShownStage | undefined,
+  select: (c: WendleController, playing: boolean) => T,
+): T {
+  const read = () => select(controller, (shown ? shown.stage : controller.stage) === WendleStage.playing);
+  useListenable(shown, read);
+  return useListenable(controller, read);
 }
 
 /** Re-renders every `period` ms while `active` holds; checks `active` again after each tick. */
@@ -189,10 +207,15 @@ export function wendleHintWaitLabel(readyInMs: number): string {
 }
 
 /** Hint, with its cool-down counted down every 250 ms. */
-export function WendleHintButton(props: { controller: WendleController; onHint: () => void }) {
+export function WendleHintButton(props: {
+  controller: WendleController;
+  onHint: () => void;
+  shown?: WendleShownStage;
+}) {
   const { controller, onHint } = props;
   const waiting = useSelected(controller, (c) => c.hintReadyIn > 0);
-  const canHint = useSelected(controller, (c) => c.canHint);
+  // The controller's `canHint`, with the stage as the page shows it.
+  const canHint = useAsShown(controller, props.shown, (c, playing) => playing && c.hintReady);
   useSelected(controller, (c) => c.hintPending);
   useTicker(() => controller.hintReadyIn > 0, 250, waiting ? 1 : 0);
   const wait = controller.hintReadyIn;
@@ -211,12 +234,20 @@ export function WendleHintButton(props: { controller: WendleController; onHint: 
   );
 }
 
-/** Undo, Clear and the hint, under the board while it is not solved. */
-export function WendleControls(props: { controller: WendleController; onHint: () => void }) {
+/**
+ * Undo, Clear and the hint, under the board while it is not solved: given `shown`, they take
+ * the win as the page shows it.
+ */
+export function WendleControls(props: {
+  controller: WendleController;
+  onHint: () => void;
+  shown?: WendleShownStage;
+}) {
   const { controller } = props;
-  const editable = useSelected(
+  const editable = useAsShown(
     controller,
-    (c) => c.stage === WendleStage.playing && (c.path?.cells.length ?? 0) > 0,
+    props.shown,
+    (c, playing) => playing && (c.path?.cells.length ?? 0) > 0,
   );
   return (
     <div style={row}>
@@ -241,7 +272,7 @@ export function WendleControls(props: { controller: WendleController; onHint: ()
         />
       </div>
       <div style={equal}>
-        <WendleHintButton controller={controller} onHint={props.onHint} />
+        <WendleHintButton controller={controller} onHint={props.onHint} shown={props.shown} />
       </div>
     </div>
   );

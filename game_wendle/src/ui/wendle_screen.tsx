@@ -372,7 +372,7 @@ export function WendleScreen(props: WendleScreenProps) {
         </div>
         {controller && (
           <WendlePlayControls shown={shown}>
-            <WendleControls controller={controller} onHint={onHint} />
+            <WendleControls controller={controller} onHint={onHint} shown={shown} />
           </WendlePlayControls>
         )}
         <WendleSolvedRoom
