@@ -51,6 +51,39 @@ test('buttons: one named button each, a ledge under the body, sinking onto it un
   await context.close();
 });
 
+test('a pressable panel sinks onto its ledge under a finger, its style untouched, and taps once', async () => {
+  const { page, context, logs } = await openApp({ server: 'dev', path: lab('scene=widgets') });
+  const panel = page.getByRole('button', { name: 'Pressable panel' });
+  await panel.waitFor();
+  const look = () =>
+    panel.evaluate((p) => {
+      const body = p.querySelector('.corlo-panel__body') as HTMLElement;
+      const s = getComputedStyle(body);
+      return { transform: s.transform, shadow: s.boxShadow, inline: body.getAttribute('style') };
+    });
+  const released = await look();
+  // The ledge 4 px under the body, and the soft shadow's blur at rest.
+  expect(released.transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  expect(released.shadow).toMatch(/^rgb[^)]*\) 0px 4px 0px 0px, rgba?\([^)]*\) 0px 6px 9.08px 0px$/);
+  const box = (await panel.boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(150);
+  const pressed = await look();
+  expect(pressed.transform).toBe('matrix(1, 0, 0, 1, 0, 4)');
+  expect(pressed.shadow).toMatch(/^rgb[^)]*\) 0px 0px 0px 0px, rgba?\([^)]*\) 0px 6px 4.46px 0px$/);
+  // The press changed the panel's flag only, not the body's own style.
+  expect(pressed.inline).toBe(released.inline);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(150);
+  expect(await look()).toEqual(released);
+  // The lab counts the panel's taps on its expanded button.
+  await page.getByRole('button', { name: 'Expanded button, tapped 1' }).waitFor();
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
 test('a long label on a compact button is cut on one line with an ellipsis', async () => {
   const { page, context } = await openApp({ server: 'dev', path: lab('scene=widgets') });
   const label = page

@@ -90,15 +90,22 @@ describe('level screen', () => {
     // Every size from deep in the ladder, and the grid's end (which holds the view higher) on a
     // phone upright and on its side.
     const ends = layoutSizes.filter((size) => size.name === '390x844' || size.name === '844x390');
+    // With 100 won the tap waits for the screen home builds ahead; the ends are tapped at once,
+    // before it is built (the grid is then built as it shows).
     const cases = [
-      ...layoutSizes.map((size) => [size, 100] as const),
-      ...ends.map((size) => [size, 179] as const),
+      ...layoutSizes.map((size) => [size, 100, true] as const),
+      ...ends.map((size) => [size, 179, false] as const),
     ];
-    for (const [size, won] of cases) {
+    for (const [size, won, builtAhead] of cases) {
       const { page, context } = await openHome({
         storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, won) },
       });
       await page.setViewportSize(size);
+      if (builtAhead)
+        await page
+          .locator('.corlo-page[data-ahead="kept"] [data-testid="level-grid"] .lvl-tile')
+          .first()
+          .waitFor({ state: 'attached' });
       // In the frame the grid first shows: what is in its view, and where.
       await page.evaluate(() => {
         const w = window as unknown as { firstGrid: Promise<unknown> };
@@ -118,6 +125,10 @@ describe('level screen', () => {
               scroll: grid.scrollTop,
               built: grid.querySelectorAll('.lvl-tile').length,
               slotsInView: inView.filter((e) => e.classList.contains('lvl-slot')).length,
+              // Rows built though none of their tiles shows.
+              tilesOutOfView:
+                grid.querySelectorAll('.lvl-tile').length -
+                inView.filter((e) => e.classList.contains('lvl-tile')).length,
               // From the grid's top: the page may be sliding in.
               tiles: inView.map((e) => [
                 (e as HTMLElement).dataset.level,
@@ -135,6 +146,7 @@ describe('level screen', () => {
         scroll: number;
         built: number;
         slotsInView: number;
+        tilesOutOfView: number;
         tiles: [string, number][];
       };
       await page.locator(tile(1)).waitFor();
@@ -151,6 +163,8 @@ describe('level screen', () => {
       );
       const name = `${size.name}, ${won} won`;
       expect(first.slotsInView, name).toBe(0);
+      // Built ahead, the grid knew its view: no row is built that the view does not cut into.
+      if (builtAhead) expect(first.tilesOutOfView, name).toBe(0);
       expect(first.built, name).toBeLessThan(180);
       expect(later.scroll, name).toBe(first.scroll);
       // To a hundredth of a pixel (the slide-in's transform leaves float noise below that).
@@ -296,6 +310,8 @@ describe('level screen', () => {
     await tap(page, '[data-game="wendle"]');
     const grid = page.getByTestId('level-grid');
     await grid.waitFor();
+    // Row 5 is built with the rest, just after the grid's first paint.
+    await grid.locator('[data-level="21"]').waitFor({ state: 'attached' });
     const { top, max, row5 } = await grid.evaluate((e) => ({
       top: e.scrollTop,
       max: e.scrollHeight - e.clientHeight,

@@ -83,8 +83,13 @@ const noNavigator: NavInternals = {
   openOverlay: () => () => {},
 };
 
+/** One query, read live: making a new one on every page change costs a style lookup each. */
+let motionQuery: MediaQueryList | undefined;
+
 function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (typeof matchMedia !== 'function') return false;
+  motionQuery ??= matchMedia('(prefers-reduced-motion: reduce)');
+  return motionQuery.matches;
 }
 
 /** Longest wait for a new page's code before its transition runs regardless. */

@@ -69,7 +69,9 @@ function standIn(spot: HeroSpot, layer: HTMLElement): HTMLElement {
   const ghost = spot.el.cloneNode(true) as HTMLElement;
   ghost.removeAttribute('data-corlo-hero');
   ghost.removeAttribute(flyingAttr);
-  for (const [name, value] of spot.colours) ghost.style.setProperty(name, value);
+  // One parse for all of them: a property set one by one is parsed one by one.
+  if (spot.colours.length > 0)
+    ghost.style.cssText += spot.colours.map(([name, value]) => `${name}: ${value};`).join(' ');
   const s = ghost.style;
   s.position = 'fixed';
   s.left = `${spot.rect.left}px`;

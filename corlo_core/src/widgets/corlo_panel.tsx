@@ -3,6 +3,7 @@ import { useCorloTheme } from '../theme/corlo_theme_scope';
 import { CorloShades, cssColor, withOpacity } from '../theme/corlo_shades';
 import type { CorloTheme } from '../theme/corlo_theme';
 import { cssBlur, usePressable } from './corlo_pressable';
+import './corlo_panel.css';
 
 export interface CorloPanelProps {
   children?: ReactNode;
@@ -44,6 +45,26 @@ export function corloPanelLook(theme: CorloTheme, color?: number, edge?: number)
   };
 }
 
+type PanelLook = ReturnType<typeof corloPanelLook>;
+
+/** The ledge under the body and the soft shadow below it, released or pressed. */
+function ledgeShadow(depth: number, look: PanelLook, pressed: boolean): string {
+  return `0 ${pressed ? 0 : depth}px 0 0 ${cssColor(look.ledge)}, 0 ${depth + 2}px ${cssBlur(pressed ? 3 : 7)}px 0 ${cssColor(look.softShadow)}`;
+}
+
+/**
+ * A pressable body's looks, released and pressed, for the sheet to pick by the panel's
+ * `data-down` (a press changes an attribute, not the tree).
+ */
+function pressLook(depth: number, look: PanelLook): CSSProperties {
+  return {
+    '--corlo-panel-sink': `${depth}px`,
+    '--corlo-panel-up': ledgeShadow(depth, look, false),
+    '--corlo-panel-down': ledgeShadow(depth, look, true),
+    transition: 'transform 70ms ease-out, box-shadow 70ms ease-out',
+  } as CSSProperties;
+}
+
 /**
  * A card-like surface on a ledge. With `onTap` it sinks while pressed (70 ms, ease-out),
  * sounds, and is one accessible button; without it, it is a static box drawn released.
@@ -53,8 +74,7 @@ export function CorloPanel(props: CorloPanelProps) {
   const depth = props.depth ?? 4;
   const { onTap } = props;
   const enabled = onTap !== undefined;
-  const { down, handlers, cancelled } = usePressable(enabled);
-  const pressed = enabled && down;
+  const { handlers, cancelled } = usePressable(enabled, { marked: true });
   const look = corloPanelLook(theme, props.color, props.edge);
   const padding = typeof props.padding === 'number' ? `${props.padding}px` : (props.padding ?? '0');
 
@@ -64,9 +84,9 @@ export function CorloPanel(props: CorloPanelProps) {
     borderRadius: 28,
     border: `1.5px solid ${cssColor(look.border)}`,
     background: `linear-gradient(to bottom, ${cssColor(look.top)}, ${cssColor(look.body)})`,
-    transform: `translateY(${pressed ? depth : 0}px)`,
-    boxShadow: `0 ${pressed ? 0 : depth}px 0 0 ${cssColor(look.ledge)}, 0 ${depth + 2}px ${cssBlur(pressed ? 3 : 7)}px 0 ${cssColor(look.softShadow)}`,
-    transition: enabled ? 'transform 70ms ease-out, box-shadow 70ms ease-out' : undefined,
+    ...(enabled
+      ? pressLook(depth, look)
+      : { transform: 'translateY(0px)', boxShadow: ledgeShadow(depth, look, false) }),
     ...props.bodyStyle,
   };
   const outer: CSSProperties = {
@@ -100,7 +120,6 @@ export function CorloPanel(props: CorloPanelProps) {
       tabIndex={0}
       aria-label={props.label}
       aria-pressed={props.pressed}
-      data-down={pressed ? '' : undefined}
       style={outer}
       {...handlers}
       onKeyDown={activate}

@@ -26,21 +26,26 @@ export interface Pressable {
  * happens without an action or when the flag already has the value; going down plays the
  * tap sound when sound is on (the store is read without subscribing; no store means on).
  */
-export function usePressable(enabled: boolean): Pressable {
+export function usePressable(enabled: boolean, options?: { marked?: boolean }): Pressable {
   const store = useCorloStoreRead();
   const [down, setDownState] = useState(false);
   const downRef = useRef(false);
   const pointer = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const cancelledRef = useRef(false);
+  // Marked: the flag is the pressed element's `data-down` and `down` stays false, so a press
+  // renders nothing (a sheet gives the pressed look).
+  const marked = options?.marked ?? false;
+  const node = useRef<HTMLElement | undefined>(undefined);
 
   const setDown = useCallback(
     (pressed: boolean) => {
       if (!enabled || downRef.current === pressed) return;
       if (pressed) CorloSound.tap(store?.soundEnabled ?? true);
       downRef.current = pressed;
-      setDownState(pressed);
+      if (marked) node.current?.toggleAttribute('data-down', pressed);
+      else setDownState(pressed);
     },
-    [enabled, store],
+    [enabled, store, marked],
   );
 
   const cancel = useCallback(() => {
@@ -52,6 +57,7 @@ export function usePressable(enabled: boolean): Pressable {
   const handlers: Pressable['handlers'] = {
     onPointerDown(e) {
       if (!enabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      node.current = e.currentTarget;
       pointer.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
       cancelledRef.current = false;
       setDown(true);
@@ -76,6 +82,7 @@ export function usePressable(enabled: boolean): Pressable {
       if (pointer.current?.id === e.pointerId) cancel();
     },
     onKeyDown(e) {
+      node.current = e.currentTarget;
       if (!e.repeat && (e.key === 'Enter' || e.key === ' ')) setDown(true);
     },
     onKeyUp(e) {

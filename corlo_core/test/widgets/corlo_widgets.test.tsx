@@ -146,11 +146,15 @@ describe('CorloPanel', () => {
     );
     const panel = host.querySelector('.corlo-panel')!;
     const body = host.querySelector<HTMLElement>('.corlo-panel__body')!;
-    expect(body.style.transform).toBe('translateY(0px)');
+    // The sheet sinks a body whose panel is down by the body's own depth (see the browser test).
+    expect(body.style.getPropertyValue('--corlo-panel-sink')).toBe('3px');
+    expect(body.style.getPropertyValue('--corlo-panel-down')).toMatch(/^0 0px 0 0 /);
+    expect(panel.hasAttribute('data-down')).toBe(false);
     pointer(panel, 'pointerdown');
-    expect(body.style.transform).toBe('translateY(3px)');
+    expect(panel.hasAttribute('data-down')).toBe(true);
     expect(tap).toHaveBeenCalledTimes(1);
     pointer(panel, 'pointerup');
+    expect(panel.hasAttribute('data-down')).toBe(false);
     click(panel);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(panel.getAttribute('role')).toBe('button');

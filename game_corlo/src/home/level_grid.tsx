@@ -80,12 +80,14 @@ export function LevelGrid(props: {
   // A grid built ahead of its page's push waits to be shown to build the rest (the tiles it
   // holds are painted as it shows) and to start the next level's breathing.
   const ahead = useIsPageAhead();
+  const builtAhead = useRef(ahead);
   // The tiles that can be in view are built first and the rest just after the first paint,
   // so the grid shows sooner; until then the others are empty slots of the same size (the
   // first of each row faintly shows the row's five places).
-  const [inView] = useState(() =>
+  const [inView, setInView] = useState(() =>
     levelsInFirstView(start.current!.row, narrowestPitch(), viewHeight(), game.levelCount),
   );
+  const firstView = useRef(inView);
   const [complete, setComplete] = useState(false);
   useLayoutEffect(() => {
     const grid = scroller.current;
@@ -101,6 +103,14 @@ export function LevelGrid(props: {
     const top = y(row * LEVEL_COLUMNS).top - y(0).top;
     const shown = y(level - 1).bottom - origin + tileGap - grid.clientHeight;
     grid.scrollTop = Math.max(0, top, shown);
+    // Built ahead, the grid now knows which rows its view holds: the rows the estimate kept
+    // beside them go back to slots, so the tap's frame lays out and paints only what shows.
+    // Its own render, between home's frames: the build's task is not made longer.
+    if (builtAhead.current) {
+      const estimate = firstView.current;
+      const rows = rowsInView(grid, cells, estimate);
+      if (rows !== estimate) startTransition(() => setInView(rows));
+    }
   }, []);
   useEffect(() => {
     if (complete || ahead) return;
@@ -164,6 +174,32 @@ export function LevelGrid(props: {
       {cells}
     </div>
   );
+}
+
+/**
+ * The levels of `range` whose rows cut into the grid's view as it is scrolled now (the range
+ * itself when it does not hold them all). `cells` are the grid's tiles and slots in order.
+ */
+function rowsInView(
+  grid: HTMLElement,
+  cells: ArrayLike<HTMLElement>,
+  range: readonly [number, number],
+): readonly [number, number] {
+  const view = grid.getBoundingClientRect();
+  const cuts = (level: number) => {
+    const r = cells[level - 1].getBoundingClientRect();
+    return r.bottom > view.top && r.top < view.bottom;
+  };
+  const [from, to] = range;
+  let first = from;
+  while (first <= to && !cuts(first)) first += LEVEL_COLUMNS;
+  let last = first;
+  while (last + LEVEL_COLUMNS <= to && cuts(last + LEVEL_COLUMNS)) last += LEVEL_COLUMNS;
+  // A view the range does not cover at either end (or at all) keeps the whole range.
+  if (first > to || (first === from && from > 1 && cuts(from - LEVEL_COLUMNS))) return range;
+  const end = Math.min(to, last + LEVEL_COLUMNS - 1);
+  if (end === to && to < cells.length && cuts(to + 1)) return range;
+  return first === from && end === to ? range : [first, end];
 }
 
 /** The place of a tile not built yet; the first of a full row shows the row's places. */
