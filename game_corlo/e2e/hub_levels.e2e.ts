@@ -283,6 +283,42 @@ describe('level screen', () => {
     await context.close();
   });
 
+  test('the level screen built ahead, once shown, takes touches and the focus for good within its first frames', async () => {
+    const { page, context } = await openHome({
+      storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, 30) },
+    });
+    await page.locator('.corlo-page[data-ahead="kept"]').first().waitFor({ state: 'attached' });
+    // Frame by frame from its first one: is the shown level screen inert?
+    await page.evaluate(() => {
+      const inert: boolean[] = [];
+      (window as unknown as { inert: boolean[] }).inert = inert;
+      const look = () => {
+        const shown = document.querySelector<HTMLElement>('.corlo-page:not([data-covered]):not([data-ahead])');
+        if (shown?.querySelector('.lvl-grid')) inert.push(shown.inert);
+        if (inert.length < 12) requestAnimationFrame(look);
+      };
+      addEventListener('pointerdown', () => requestAnimationFrame(look), { once: true, capture: true });
+    });
+    await tap(page, '[data-game="wendle"]');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { inert: boolean[] }).inert.length))
+      .toBe(12);
+    const inert = await page.evaluate(() => (window as unknown as { inert: boolean[] }).inert);
+    // Live by the last frame, and never inert again once live.
+    const live = inert.indexOf(false);
+    expect(live).toBeGreaterThanOrEqual(0);
+    expect(inert.slice(live)).toEqual(inert.slice(live).map(() => false));
+    const focused = await page.evaluate(() => {
+      const next = document.querySelector<HTMLElement>('.corlo-page:not([data-covered]) .lvl-tile[data-next]')!;
+      next.focus();
+      return document.activeElement === next;
+    });
+    expect(focused).toBe(true);
+    await tap(page, `.corlo-page:not([data-covered]) ${tile(31)}`);
+    await expect.poll(() => path(page.url())).toBe('/wendle/31');
+    await context.close();
+  });
+
   test('the back button and the back gesture return no level', async () => {
     const { page, context } = await openHome({ storage: { 'corlo.set.playerName': 'ana' } });
     await tap(page, '[data-game="wendle"]');

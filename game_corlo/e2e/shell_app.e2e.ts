@@ -169,6 +169,39 @@ describe('splash', () => {
     await context.close();
   });
 
+  test('home made under the splash takes no touch, no key and no reader until the hand-over', async () => {
+    const { page, context, logs, home } = await pausedSplash();
+    await page.clock.runFor(2400); // home's code is in and the page has been idle: home waits under the splash
+    const layer = home.locator('xpath=ancestor::div[parent::main[contains(@class, "corlo-page")]]');
+    const reach = await page.evaluate(() => {
+      const card = document.querySelector<HTMLElement>('[data-game="wendle"]')!.closest<HTMLElement>('[role="button"]')!;
+      const layer = card.closest('main > div')!;
+      const { innerWidth: w, innerHeight: h } = window;
+      const points = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((x) => [0.1, 0.3, 0.5, 0.7, 0.9].map((y) => [x * w, y * h]));
+      card.focus();
+      return {
+        hit: points.filter(([x, y]) => layer.contains(document.elementFromPoint(x, y))).length,
+        focused: layer.contains(document.activeElement),
+      };
+    });
+    expect(reach).toEqual({ hit: 0, focused: false });
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await layer.evaluate((l) => l.contains(document.activeElement))).toBe(false);
+    }
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(/Wendle|Game Corlo\. /);
+    // A tap on the card's place lands on the splash and does nothing.
+    const box = (await home.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.runFor(300); // 2700 ms: home fades in, where the tap opened nothing
+    await home.waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.locator('[data-testid="level-grid"]:visible').count()).toBe(0);
+    expect(await page.locator('body').ariaSnapshot()).toMatch(/Wendle/);
+    expect(logs).toEqual([]);
+    await context.close();
+  });
+
   test('counted from the navigation: a page that took 0.9 s to start still hands over at 2.58 s', async () => {
     // 900 ms late: no wait, the hold down to the wordmark's 420 ms rise, the stroke 1260 ms.
     const { page, context, logs, home, step } = await pausedSplash(900);

@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { afterNextPaint, whenIdle } from '../platform/when_idle';
+import { afterNextPaint } from '../platform/when_idle';
 import { CorloErrorBoundary } from './corlo_error_boundary';
 import { HistorySync } from './history_sync';
 import { CorloPageStack, type CorloPageEntry, type CorloStackMotion } from './page_stack';
@@ -322,21 +322,20 @@ function PageLayer(props: {
   const isShown = useCallback(() => shownRef.current, []);
   const ahead = props.ahead ?? false;
   const info = useMemo<PageInfo>(() => ({ isShown, ahead }), [isShown, ahead]);
-  const box = useRef<HTMLElement>(null);
-  // A page built ahead is laid out while `inert` keeps it out of reach. Once idle, it trades
-  // `inert` for skipped contents (see the sheet), in one task with the restyle that costs, so
-  // nothing it inherits changes as it is pushed and showing it restyles only its own box.
-  const [kept, setKept] = useState<'no' | 'now' | 'yes'>('no');
+  // A page built ahead is laid out and painted while it waits, transparent, under the page on top
+  // and inert; it reads as kept once it has painted. Pushed, it only shows: its paint and raster
+  // are done, and it stays inert until it has painted shown, since taking `inert` off restyles
+  // all of it, which would hold up that first frame.
+  const [kept, setKept] = useState(false);
   useEffect(() => {
-    if (!ahead || kept !== 'no' || !skipsContents()) return;
-    return whenIdle(() => setKept('now'), keepWaitMs);
+    if (!ahead || kept) return;
+    return afterNextPaint(() => setKept(true));
   }, [ahead, kept]);
-  useLayoutEffect(() => {
-    if (kept !== 'now') return;
-    // Style and layout brought up to date before the contents are skipped.
-    box.current?.getBoundingClientRect();
-    setKept('yes');
-  }, [kept]);
+  const [live, setLive] = useState(!ahead);
+  useEffect(() => {
+    if (ahead || live) return;
+    return afterNextPaint(() => setLive(true));
+  }, [ahead, live]);
   // A page just covered goes inert and hidden only once the page over it has painted: either
   // restyles all of it (as would taking touches away with `pointer-events`), which would hold
   // up that first frame. Meanwhile it is out of the accessibility tree, and a guard over it
@@ -352,15 +351,14 @@ function PageLayer(props: {
     return afterNextPaint(() => setInertCovered(true));
   }, [covered]);
   const hidden = ahead || props.covered || motion === 'exit';
-  const inert = covered ? inertCovered : hidden && !(ahead && kept !== 'no');
+  const inert = covered ? inertCovered : hidden || !live;
   return (
     <PageContext.Provider value={info}>
       {/* Each page is the main landmark while shown; covered and leaving ones are hidden. */}
       <main
-        ref={box}
         className={'corlo-page' + (motion ? ` corlo-page-${motion}` : '')}
         data-covered={props.covered ? '' : undefined}
-        data-ahead={ahead ? (kept === 'yes' ? 'kept' : '') : undefined}
+        data-ahead={ahead ? (kept ? 'kept' : '') : undefined}
         data-edge-to-edge={props.edgeToEdge || props.children !== undefined ? '' : undefined}
         aria-hidden={hidden ? true : undefined}
         inert={inert}
@@ -372,14 +370,6 @@ function PageLayer(props: {
       {covered && !inertCovered && <div className="corlo-page-guard" />}
     </PageContext.Provider>
   );
-}
-
-/** The longest wait for an idle moment before a page built ahead is kept (a tap may come soon). */
-const keepWaitMs = 250;
-
-/** Whether the browser can skip a box's contents while keeping their layout (`content-visibility`). */
-function skipsContents(): boolean {
-  return typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'hidden');
 }
 
 /** The navigator of the page that renders the caller. */
