@@ -101,11 +101,21 @@ describe('level screen', () => {
         storage: { 'corlo.set.playerName': 'ana', ...wonLevels(1, won) },
       });
       await page.setViewportSize(size);
+      // Built ahead and idle, the grid holds only the rows near its view.
       if (builtAhead)
-        await page
-          .locator('.corlo-page[data-ahead="kept"] [data-testid="level-grid"] .lvl-tile')
-          .first()
-          .waitFor({ state: 'attached' });
+        await page.waitForFunction(() => {
+          const grid = document.querySelector('.corlo-page[data-ahead="kept"] [data-testid="level-grid"]');
+          const tiles = [...(grid?.querySelectorAll('.lvl-tile') ?? [])];
+          const g = grid?.getBoundingClientRect();
+          return (
+            g !== undefined &&
+            tiles.length > 0 &&
+            tiles.every((e) => {
+              const r = e.getBoundingClientRect();
+              return r.bottom + 16 > g.top && r.top - 16 < g.bottom;
+            })
+          );
+        });
       // In the frame the grid first shows: what is in its view, and where.
       await page.evaluate(() => {
         const w = window as unknown as { firstGrid: Promise<unknown> };
@@ -125,10 +135,11 @@ describe('level screen', () => {
               scroll: grid.scrollTop,
               built: grid.querySelectorAll('.lvl-tile').length,
               slotsInView: inView.filter((e) => e.classList.contains('lvl-slot')).length,
-              // Rows built though none of their tiles shows.
-              tilesOutOfView:
-                grid.querySelectorAll('.lvl-tile').length -
-                inView.filter((e) => e.classList.contains('lvl-tile')).length,
+              // Tiles built though neither they nor their shadows (16 px at most) reach the view.
+              tilesOutOfView: [...grid.querySelectorAll('.lvl-tile')].filter((e) => {
+                const r = e.getBoundingClientRect();
+                return r.bottom + 16 <= g.top || r.top - 16 >= g.bottom;
+              }).length,
               // From the grid's top: the page may be sliding in.
               tiles: inView.map((e) => [
                 (e as HTMLElement).dataset.level,
@@ -293,7 +304,9 @@ describe('level screen', () => {
       const inert: boolean[] = [];
       (window as unknown as { inert: boolean[] }).inert = inert;
       const look = () => {
-        const shown = document.querySelector<HTMLElement>('.corlo-page:not([data-covered]):not([data-ahead])');
+        const shown = document.querySelector<HTMLElement>(
+          '.corlo-page:not([data-covered]):not([data-ahead])',
+        );
         if (shown?.querySelector('.lvl-grid')) inert.push(shown.inert);
         if (inert.length < 12) requestAnimationFrame(look);
       };
@@ -309,7 +322,9 @@ describe('level screen', () => {
     expect(live).toBeGreaterThanOrEqual(0);
     expect(inert.slice(live)).toEqual(inert.slice(live).map(() => false));
     const focused = await page.evaluate(() => {
-      const next = document.querySelector<HTMLElement>('.corlo-page:not([data-covered]) .lvl-tile[data-next]')!;
+      const next = document.querySelector<HTMLElement>(
+        '.corlo-page:not([data-covered]) .lvl-tile[data-next]',
+      )!;
       next.focus();
       return document.activeElement === next;
     });

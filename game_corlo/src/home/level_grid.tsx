@@ -186,21 +186,27 @@ function rowsInView(
   range: readonly [number, number],
 ): readonly [number, number] {
   const view = grid.getBoundingClientRect();
-  const cuts = (level: number) => {
+  // A tile's shadow reaches past its box (its blur and the ledge's offset): a row that close to
+  // the view still paints into it.
+  const near = (level: number, reach: number) => {
     const r = cells[level - 1].getBoundingClientRect();
-    return r.bottom > view.top && r.top < view.bottom;
+    return r.bottom + reach > view.top && r.top - reach < view.bottom;
   };
+  const cuts = (level: number) => near(level, tileShadowReach);
   const [from, to] = range;
   let first = from;
   while (first <= to && !cuts(first)) first += LEVEL_COLUMNS;
   let last = first;
   while (last + LEVEL_COLUMNS <= to && cuts(last + LEVEL_COLUMNS)) last += LEVEL_COLUMNS;
   // A view the range does not cover at either end (or at all) keeps the whole range.
-  if (first > to || (first === from && from > 1 && cuts(from - LEVEL_COLUMNS))) return range;
+  if (first > to || (from > 1 && near(from - LEVEL_COLUMNS, 0))) return range;
   const end = Math.min(to, last + LEVEL_COLUMNS - 1);
-  if (end === to && to < cells.length && cuts(to + 1)) return range;
+  if (to < cells.length && near(to + 1, 0)) return range;
   return first === from && end === to ? range : [first, end];
 }
+
+/** How far past its box a tile paints, at most: its soft shadow's offset and blur. */
+const tileShadowReach = 16;
 
 /** The place of a tile not built yet; the first of a full row shows the row's places. */
 function slot(level: number, count: number) {
